@@ -1,0 +1,120 @@
+import { chromium, type Browser, type Page } from "playwright-core";
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { inject } from "vitest";
+
+export interface GamePage {
+  page: Page;
+  /** Console errors and uncaught page errors, in order. */
+  errors: string[];
+  /** Requests that failed or answered 400 and above. */
+  failedLoads: string[];
+}
+
+export const PHONE = { width: 360, height: 640 };
+
+function chromiumPath(): string {
+  const set = process.env.CHROMIUM_PATH;
+  if (set && existsSync(set)) return set;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("chromium was not found on PATH; set CHROMIUM_PATH");
+}
+
+let browser: Browser | null = null;
+
+export async function launch(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--use-angle=swiftshader",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--no-first-run",
+      "--disable-quic",
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export function baseUrl(): string {
+  return inject("baseUrl");
+}
+
+/** Opens a page of the served game at a phone viewport with device pixel ratio 1. */
+export async function openGame(path = "/", viewport = PHONE): Promise<GamePage> {
+  const b = await launch();
+  const context = await b.newContext({ viewport, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const failedLoads: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(msg.text());
+  });
+  page.on("pageerror", (err) => errors.push(String(err)));
+  page.on("requestfailed", (req) => failedLoads.push(`${req.url()} ${req.failure()?.errorText ?? ""}`));
+  page.on("response", (res) => {
+    if (res.status() >= 400) failedLoads.push(`${res.url()} ${res.status()}`);
+  });
+  await page.goto(baseUrl() + path, { waitUntil: "load" });
+  return { page, errors, failedLoads };
+}
+
+/** Lets the frame loop run a number of animation frames in the page. */
+export async function frames(page: Page, n: number): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        let left = count;
+        const tick = (): void => {
+          left -= 1;
+          if (left <= 0) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    n,
+  );
+}
+
+export interface CanvasStats {
+  /** Sampled pixels that are not black. */
+  nonBlack: number;
+  colours: number;
+  hash: number;
+}
+
+/** Samples the 3D canvas: how much of it is painted, and a hash that changes when the picture does. */
+export async function canvasStats(page: Page, selector = "#scene3d"): Promise<CanvasStats> {
+  return page.evaluate((sel) => {
+    const src = document.querySelector(sel) as HTMLCanvasElement;
+    const c = document.createElement("canvas");
+    c.width = src.width;
+    c.height = src.height;
+    const ctx = c.getContext("2d") as CanvasRenderingContext2D;
+    ctx.drawImage(src, 0, 0);
+    const data = ctx.getImageData(0, 0, c.width, c.height).data;
+    const colours = new Set<number>();
+    let nonBlack = 0;
+    let hash = 0;
+    for (let i = 0; i < data.length; i += 4 * 7) {
+      if (data[i] + data[i + 1] + data[i + 2] > 0) nonBlack++;
+      colours.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+      hash = (hash * 31 + data[i] + data[i + 1] * 7 + data[i + 2] * 13) | 0;
+    }
+    return { nonBlack, colours: colours.size, hash };
+  }, selector);
+}

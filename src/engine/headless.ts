@@ -1,0 +1,34 @@
+import { FrameLoop } from "./core/FrameLoop";
+import { FrameTimer } from "./core/FrameTimer";
+import { Tweener } from "./core/Tweener";
+import { stage } from "./2d/Stage";
+
+/** Lets every pending promise continuation run. */
+export async function flush(): Promise<void> {
+  await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** Runs exactly one frame of `ms` and then the continuations it released. */
+export async function step(ms = 16): Promise<void> {
+  FrameLoop.step(ms);
+  await flush();
+}
+
+/** Steps frames of `frameMs` until `ms` have passed, flushing continuations between frames. */
+export async function advance(ms: number, frameMs = 16): Promise<void> {
+  await flush();
+  let left = ms;
+  while (left > 0) {
+    const d = Math.min(frameMs, left);
+    await step(d);
+    left -= d;
+  }
+}
+
+/** A clean engine for the next test: no timers, tweens, frame callbacks or stage children. */
+export function resetEngine(time = 1_700_000_000_000): void {
+  FrameTimer.reset();
+  Tweener.reset();
+  FrameLoop.reset(time);
+  stage.removeChildren();
+}
