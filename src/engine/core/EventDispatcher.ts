@@ -70,7 +70,11 @@ export class EventDispatcher {
         const l = items[i];
         if (l.dead) continue;
         if (l.once) this.removeWhere(type, list, (x) => x === l);
-        l.method.apply(l.caller, Handler.spread(l.args, data));
+        // Hot path: only bound arguments need a new argument list.
+        if (l.args) l.method.apply(l.caller, Handler.spread(l.args, data));
+        else if (data === undefined || data === null) l.method.call(l.caller);
+        else if (Array.isArray(data)) l.method.apply(l.caller, data);
+        else l.method.call(l.caller, data);
       }
     } finally {
       list.busy--;

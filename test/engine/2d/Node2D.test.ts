@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Node2D, stage } from "../../../src/engine";
+import { resetEngine } from "../../../src/engine/headless";
+
+beforeEach(() => resetEngine());
+
+describe("the 2D tree", () => {
+  it("finds children by name and keeps z order stable", () => {
+    const root = new Node2D();
+    const [a, b, c] = ["a", "b", "c"].map((n) => Object.assign(new Node2D(), { name: n }));
+    root.addChild(a);
+    root.addChild(b);
+    root.addChild(c);
+    a.zOrder = 2;
+    expect(root.children.map((n) => n.name)).toEqual(["b", "c", "a"]);
+    expect(root.getChildByName("c")).toBe(c);
+    c.addChild(Object.assign(new Node2D(), { name: "deep" }));
+    expect(root.findByName("deep")?.parent).toBe(c);
+  });
+
+  it("moving a node to another parent takes it from the first", () => {
+    const p1 = new Node2D();
+    const p2 = new Node2D();
+    const n = p1.addChild(new Node2D());
+    p2.addChild(n);
+    expect([p1.numChildren, p2.numChildren, n.parent]).toEqual([0, 1, p2]);
+  });
+
+  it("converts points between node and stage space through position, scale, pivot and rotation", () => {
+    const outer = stage.addChild(new Node2D().pos(100, 200).scale(2, 2));
+    const inner = outer.addChild(new Node2D().pos(10, 10));
+    inner.pivotX = 5;
+    inner.rotation = 90;
+    const p = inner.localToGlobal({ x: 5, y: 1 }, true);
+    expect(p.x).toBeCloseTo(100 + (10 - 1) * 2);
+    expect(p.y).toBeCloseTo(200 + 10 * 2);
+    const back = inner.globalToLocal(p, true);
+    expect(back.x).toBeCloseTo(5);
+    expect(back.y).toBeCloseTo(1);
+  });
+
+  it("keeps an anchored pivot at its share of the size", () => {
+    const n = new Node2D().size(100, 50);
+    n.anchorX = 0.5;
+    n.anchorY = 1;
+    n.width = 200;
+    expect([n.pivotX, n.pivotY]).toEqual([100, 50]);
+  });
+
+  it("knows whether it is displayed under the stage", () => {
+    const n = new Node2D();
+    expect(n.displayedInStage).toBe(false);
+    stage.addChild(new Node2D()).addChild(n);
+    expect(n.displayedInStage).toBe(true);
+    n.parent!.visible = false;
+    expect(n.visibleInStage).toBe(false);
+    n.destroy();
+    expect([n.destroyed, n.parent]).toEqual([true, null]);
+  });
+});
+
+describe("the stage", () => {
+  it.each([
+    [360, 640, 720, 1280, 0.5],
+    [1080, 2340, 720, 1560, 1.5],
+    [400, 600, 720, 1080, 400 / 720],
+  ])("a %ix%i window gives a %ix%i stage with fixed width", (w, h, sw, sh, scale) => {
+    stage.resize(w, h);
+    expect([stage.width, stage.height]).toEqual([sw, sh]);
+    expect(stage.scaleFactor).toBeCloseTo(scale);
+  });
+});
