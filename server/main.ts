@@ -1,11 +1,15 @@
-import Fastify from "fastify";
-import fastifyStatic from "@fastify/static";
-import { resolve } from "node:path";
+import { buildServer } from "./app";
+import { SettingsReader } from "./ServerSettings";
 
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? "127.0.0.1";
+const settings = SettingsReader.fromEnv();
+const app = buildServer(settings);
+const address = await app.listen({ port: settings.port, host: settings.host });
+console.log(`[server] game at ${address}/ (API under ${address}/api/, data in ${settings.dataDir})`);
+if (settings.devMode) console.log("[server] development mode: logins without a publisher record are accepted");
+if (settings.devReset) console.log("[server] development reset route is on");
 
-const app = Fastify({ logger: false });
-await app.register(fastifyStatic, { root: resolve("dist"), index: ["index.html"] });
-await app.listen({ port, host });
-console.log(`[server] game at http://${host}:${port}/`);
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

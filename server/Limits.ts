@@ -1,0 +1,16 @@
+/** Bounds on what one request or one player may store. */
+export class Limits {
+  public static readonly bodyBytes = 1024 * 1024;
+  public static readonly recordChars = 64 * 1024;
+  public static readonly recordsPerPlayer = 64;
+  public static readonly openOrdersPerPlayer = 50;
+  public static readonly rankListLength = 100;
+  public static readonly idChars = 64;
+  public static readonly keyChars = 64;
+  public static readonly shortChars = 32;
+  public static readonly nicknameChars = 64;
+  public static readonly urlChars = 1024;
+  public static readonly tokenChars = 4096;
+  public static readonly deviceIdMinChars = 16;
+  public static readonly deviceIdMaxChars = 128;
+}

@@ -1,0 +1,75 @@
+import { Limits } from "../Limits";
+import { RequestError } from "../RequestError";
+import { Secrets } from "../Secrets";
+import type { PlayerStore } from "../store/PlayerStore";
+import type { TokenIssuer } from "../TokenIssuer";
+import type { Call, Wire } from "../Wire";
+
+/** The login record that the native SDK stand-in hands to the game. */
+export interface PublisherLogin {
+  open_id: string;
+  user_id: string;
+  access_token: string;
+  timestamp: number;
+  /** Keep it on the device and send it with the next login to stay the same player. */
+  device_id: string;
+  login_city: string;
+  is_new: boolean;
+}
+
+/** The publisher's login stand-in and the game server's token exchange. */
+export class LoginRoutes {
+  public static readonly gamecode = "plorb";
+  public static readonly defaultCity = "全局";
+
+  public constructor(
+    private readonly players: PlayerStore,
+    private readonly tokens: TokenIssuer,
+    private readonly devMode: boolean,
+  ) {}
+
+  public register(wire: Wire): void {
+    wire.route({ method: "POST", url: "publisher/login", wire: "json", auth: false, bodyOptional: true, handle: (c) => this.publisherLogin(c) });
+    wire.route({ method: "POST", url: "getJWT", wire: "json", auth: false, handle: (c) => this.getJwt(c) });
+  }
+
+  private publisherLogin({ members }: Call): PublisherLogin {
+    const deviceId = members.optionalText("device_id", Limits.deviceIdMaxChars, Limits.deviceIdMinChars) ?? Secrets.token();
+    const deviceHash = Secrets.hash(deviceId);
+    const known = this.players.findByDevice(deviceHash);
+    const openId = known ?? Secrets.id();
+    if (!known) this.players.add(openId, deviceHash);
+    const accessToken = Secrets.token();
+    const timestamp = Math.floor(Date.now() / 1000);
+    this.players.setAccess(openId, Secrets.hash(accessToken), String(timestamp));
+    return {
+      open_id: openId,
+      user_id: openId,
+      access_token: accessToken,
+      timestamp,
+      device_id: deviceId,
+      login_city: LoginRoutes.defaultCity,
+      is_new: !known,
+    };
+  }
+
+  private async getJwt({ members }: Call): Promise<{ jwt: string }> {
+    if (members.text("gamecode", Limits.shortChars) !== LoginRoutes.gamecode) {
+      throw new RequestError(400, "unknown gamecode");
+    }
+    const openId = members.text("openid", Limits.idChars);
+    if (members.has("accessToken")) this.checkAccess(openId, members.text("accessToken", Limits.tokenChars), members.textOrNumber("timestamp", Limits.shortChars));
+    else if (this.devMode) this.players.add(openId, null);
+    else throw new RequestError(401, "a publisher login is required");
+    return { jwt: await this.tokens.issue(openId) };
+  }
+
+  private checkAccess(openId: string, accessToken: string, timestamp: string): void {
+    const access = this.players.access(openId);
+    const valid =
+      access?.access_hash != null &&
+      Secrets.sameHash(access.access_hash, Secrets.hash(accessToken)) &&
+      access.access_timestamp === timestamp;
+    if (!valid) throw new RequestError(401, "access token refused");
+  }
+}

@@ -1,0 +1,47 @@
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { SettingsReader } from "../../server/ServerSettings";
+
+describe("SettingsReader", () => {
+  it("has safe defaults", () => {
+    expect(SettingsReader.fromEnv({})).toEqual({
+      port: 8080,
+      host: "127.0.0.1",
+      dataDir: resolve("data"),
+      tokenSecret: undefined,
+      devMode: false,
+      devReset: false,
+      staticDir: resolve("dist"),
+      configDir: resolve("assets/game/config"),
+      logLevel: "warn",
+    });
+  });
+
+  it("reads every setting from the environment", () => {
+    const settings = SettingsReader.fromEnv({
+      PORT: "9001",
+      HOST: "0.0.0.0",
+      DATA_DIR: "/tmp/x",
+      TOKEN_SECRET: "t".repeat(40),
+      DEV_MODE: "1",
+      DEV_RESET: "on",
+      LOG_LEVEL: "info",
+    });
+    expect(settings).toMatchObject({ port: 9001, host: "0.0.0.0", dataDir: "/tmp/x", devMode: true, devReset: true, logLevel: "info" });
+    expect(settings.tokenSecret).toBe("t".repeat(40));
+  });
+
+  it.each([
+    [{ PORT: "http" }, "PORT"],
+    [{ PORT: "70000" }, "PORT"],
+    [{ DEV_MODE: "maybe" }, "DEV_MODE"],
+    [{ DEV_RESET: "2" }, "DEV_RESET"],
+    [{ LOG_LEVEL: "loud" }, "LOG_LEVEL"],
+  ])("refuses %j", (env, name) => {
+    expect(() => SettingsReader.fromEnv(env)).toThrow(name);
+  });
+
+  it.each(["0", "false", "off", "no", ""])("reads %j as off", (value) => {
+    expect(SettingsReader.fromEnv({ DEV_MODE: value }).devMode).toBe(false);
+  });
+});

@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { BodyCodec } from "../../src/GameCommon/net/BodyCodec";
+import { TestServer } from "./TestServer";
+import type { WireClient } from "./WireClient";
+
+describe("userData records", () => {
+  let server: TestServer;
+  let client: WireClient;
+  beforeAll(async () => {
+    server = await TestServer.start();
+    client = (await server.loggedIn()).client;
+  });
+  afterAll(() => server.stop());
+
+  const read = async (datatype: string, who = client): Promise<unknown> => {
+    const reply = await who.get("userData", { datatype });
+    expect(reply.envelope).toMatchObject({ err: 0, msg: "success" });
+    return reply.envelope!.data;
+  };
+
+  it.each([
+    ["userdata", JSON.stringify({ gold: 5.381028099764e18, diamond: 450, sellFishShareRateJudge: false })],
+    ["handBook", JSON.stringify({ name: "金鱼&?=", note: "100% a+b c/d #x", nested: { list: [1, null, "扬子江"] } })],
+    ["merge", '{ "spaced" : [ 1 , 2 ] }'],
+    ["键&?=/ 名", '"a record given as text"'],
+  ])("writes %s and reads it back unchanged", async (datatype, content) => {
+    const write = await client.post("userData", { datatype, content });
+    expect(write.status).toBe(200);
+    expect(write.envelope).toMatchObject({ err: 0, msg: "success" });
+    expect(await read(datatype)).toBe(content);
+  });
+
+  it("answers in the salted form", async () => {
+    const reply = await client.get("userData", { datatype: "merge" });
+    expect(() => JSON.parse(reply.raw)).toThrow();
+    expect(reply.envelope!.salt).toMatch(/^[a-zA-Z0-9]{8}$/);
+    expect(Object.keys(reply.envelope!)[0]).toBe("salt");
+  });
+
+  it("reads an unused key as the JSON text of null", async () => {
+    expect(await read("neverWritten")).toBe("null");
+  });
+
+  it("replaces a record and forgets it on an empty object", async () => {
+    await client.post("userData", { datatype: "signIn", content: '{"day":1}' });
+    await client.post("userData", { datatype: "signIn", content: '{"day":2}' });
+    expect(await read("signIn")).toBe('{"day":2}');
+    await client.post("userData", { datatype: "signIn", content: {} });
+    expect(await read("signIn")).toBe("null");
+  });
+
+  it("keeps players apart", async () => {
+    const other = (await server.loggedIn()).client;
+    await client.post("userData", { datatype: "welfare", content: '{"mine":true}' });
+    await other.post("userData", { datatype: "welfare", content: '{"theirs":true}' });
+    expect(await read("welfare")).toBe('{"mine":true}');
+    expect(await read("welfare", other)).toBe('{"theirs":true}');
+    expect(await read("handBook", other)).toBe("null");
+  });
+
+  it("takes the player from the token, not from the members", async () => {
+    const other = await server.loggedIn();
+    await client.post("userData", { datatype: "earnings", content: '{"x":1}', openid: other.openId });
+    expect(await read("earnings", other.client)).toBe("null");
+    const reply = await other.client.get("userData", { datatype: "earnings", openid: "anyone" });
+    expect(reply.envelope!.data).toBe("null");
+  });
+
+  describe("a bad request gets an error envelope and changes nothing", () => {
+    const good = '{"kept":"yes"}';
+    beforeAll(async () => {
+      await client.post("userData", { datatype: "customsPass", content: good });
+    });
+
+    const frame = (members: object): string => BodyCodec.pack(members);
+    const frameOf = (json: string): string => {
+      const base = Buffer.from(encodeURIComponent(json), "latin1").toString("base64");
+      return base.slice(0, 2) + "ZZZZZZZZ" + base.slice(2);
+    };
+    const cases: [string, () => string, number][] = [
+      ["a body that is not a frame", () => "not a frame at all", 400],
+      ["plain JSON", () => JSON.stringify({ datatype: "customsPass", content: "{}" }), 400],
+      ["a truncated frame", () => frame({ datatype: "customsPass", content: '{"x":1}' }).slice(0, 31), 400],
+      ["a frame with a character outside the alphabet", () => frame({ datatype: "customsPass", content: "{}" }).replace(/^(.{20})./, "$1-"), 400],
+      ["an empty body", () => "", 400],
+      ["a frame holding a list", () => frameOf('[{"datatype":"customsPass","content":"{}"}]'), 400],
+      ["a frame holding broken JSON", () => frameOf('{"datatype":"customsPass","content":"{}"'), 400],
+      ["a missing content", () => frame({ datatype: "customsPass" }), 400],
+      ["a null content", () => frame({ datatype: "customsPass", content: null }), 400],
+      ["a content that is a number", () => frame({ datatype: "customsPass", content: 5 }), 400],
+      ["a content that is a full object", () => frame({ datatype: "customsPass", content: { a: 1 } }), 400],
+      ["a content that is not JSON text", () => frame({ datatype: "customsPass", content: "{oops" }), 400],
+      ["an empty content text", () => frame({ datatype: "customsPass", content: "" }), 400],
+      ["a missing datatype", () => frame({ content: "{}" }), 400],
+      ["a datatype that is not text", () => frame({ datatype: ["customsPass"], content: "{}" }), 400],
+      ["a datatype too long", () => frame({ datatype: "k".repeat(65), content: "{}" }), 400],
+      ["a record too long", () => frame({ datatype: "customsPass", content: JSON.stringify("x".repeat(70000)) }), 413],
+      ["a body over the size limit", () => frame({ datatype: "customsPass", content: JSON.stringify("中".repeat(100000)) }), 413],
+    ];
+
+    it.each(cases)("%s", async (_name, body, status) => {
+      const reply = await client.postRaw("userData", body());
+      expect(reply.status).toBe(status);
+      expect(reply.envelope).toMatchObject({ err: status, data: null, msg: expect.any(String) });
+      expect(await read("customsPass")).toBe(good);
+    });
+
+    it.each([
+      ["a missing datatype", {}],
+      ["an empty datatype", { datatype: "" }],
+    ])("a read with %s", async (_name, members) => {
+      const reply = await client.get("userData", members);
+      expect(reply.status).toBe(400);
+      expect(reply.envelope).toMatchObject({ err: 400 });
+    });
+
+    it("a read naming the key twice", async () => {
+      const reply = await fetch(`${server.api}/userData?&datatype=a&datatype=b`, {
+        headers: { Authorization: `Bearer ${client.token}` },
+      });
+      expect(reply.status).toBe(400);
+      expect(BodyCodec.unpack(await reply.text())).toMatchObject({ err: 400 });
+    });
+  });
+
+  it("bounds the number of records a player keeps", async () => {
+    const { client: filler } = await server.loggedIn();
+    for (let i = 0; i < 64; i++) {
+      expect((await filler.post("userData", { datatype: `k${i}`, content: "1" })).status).toBe(200);
+    }
+    const over = await filler.post("userData", { datatype: "k64", content: "1" });
+    expect(over.status).toBe(413);
+    expect((await filler.post("userData", { datatype: "k0", content: "2" })).status).toBe(200);
+    expect(await read("k64", filler)).toBe("null");
+  });
+});
