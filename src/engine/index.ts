@@ -14,3 +14,16 @@ export { Vector2, Vector3, Vector4, Quaternion, Matrix4, Euler, Color } from "th
 export { Loader, type LoaderImage, type LoadHandler, type LoadMatcher, type LoadHandlerOptions } from "./loader/Loader";
 export { ShaderWarmup } from "./loader/ShaderWarmup";
 export { BuildSettings } from "./BuildSettings";
+export { LocalStorage, type KeyValueStore } from "./storage/LocalStorage";
+export { Platform, type ShellOS } from "./platform/Platform";
+export { Screen } from "./platform/Screen";
+export { PageLife } from "./platform/PageLife";
+export type { MessengerHost, SystemInfo, HostAudioContext, HostToast, AccelerometerReading } from "./platform/MessengerHost";
+export { SoundManager } from "./audio/SoundManager";
+export { SoundChannel } from "./audio/SoundChannel";
+export { SilentOutput } from "./audio/SilentOutput";
+export type { SoundOutput, SoundBus } from "./audio/SoundOutput";
+export type { SoundClip } from "./audio/SoundClip";
+export { HttpRequest, type HttpResponseType, type FetchFunction } from "./net/HttpRequest";
+export * from "./3d";
+export { PageProbe } from "./platform/PageProbe";

@@ -1,0 +1,5 @@
+export class CommonPath {
+  static config(name: string): string {
+    return "game/config/" + name + ".json";
+  }
+}
