@@ -1,6 +1,7 @@
 import { startBrowser } from "./engine/browser";
-import { Label, stage } from "./engine";
+import { BuildSettings, Label, PageProbe, stage } from "./engine";
 import { showSeedScene } from "./engine/3d/SeedScene";
+import { runNetCheck } from "./netCheck";
 
 // The seed of the start-up, until the real start-up sequence stands.
 startBrowser();
@@ -15,3 +16,5 @@ title.strokeColor = "#0b3d5c";
 title.align = "center";
 title.size(720, 90).pos(0, 200);
 stage.addChild(title);
+
+void runNetCheck(BuildSettings.localApi).then((result) => PageProbe.set("__netCheck", result));

@@ -1,4 +1,5 @@
-import { Node2D, Vector3 } from "../../engine";
+import { Node2D, stage, Vector3 } from "../../engine";
+import { Device } from "../device/Device";
 import { Base64 } from "../net/Base64";
 import { BodyCodec } from "../net/BodyCodec";
 import { Timer } from "./Timer";
@@ -224,6 +225,19 @@ export class Utils {
 
   static RadToDeg(radian: number): number {
     return (radian * 180) / Math.PI;
+  }
+
+  /** The node's rectangle in the messenger host's screen points; all zero outside the host. */
+  static toWXCoordinateFromNode(node: Node2D): Rect {
+    const corner = node.localToGlobal({ x: 0, y: 0 }, true);
+    const info = Device.systemInfo;
+    const ratio = stage.scaleMode === "fixedheight" ? info.windowHeight / stage.height : info.windowWidth / stage.width;
+    return {
+      x: Math.trunc(corner.x * ratio),
+      y: Math.trunc(corner.y * ratio),
+      width: Math.trunc(node.width * ratio),
+      height: Math.trunc(node.height * ratio),
+    };
   }
 
   // The codec's twin, which salts the caller's own record.

@@ -158,3 +158,12 @@ describe("type checks", () => {
     expect([TypeCheck.isOneOf(2, [1, 2]), TypeCheck.isOneOf(2, "12")]).toEqual([true, false]);
   });
 });
+
+describe("host coordinates", () => {
+  it("are all zero outside the messenger host", async () => {
+    const { Node2D, stage } = await import("../../../src/engine");
+    const n = stage.addChild(new Node2D().pos(100, 200).size(50, 60));
+    expect(Utils.toWXCoordinateFromNode(n)).toEqual({ x: 0, y: 0, width: 0, height: 0 });
+    n.removeSelf();
+  });
+});

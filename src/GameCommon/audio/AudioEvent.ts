@@ -1,0 +1,3 @@
+export const AudioEvent = {
+  MutedChange: "AudioMutedChange",
+} as const;

@@ -1,0 +1,119 @@
+import { PageLife } from "../../engine";
+import { GAME_DEBUG } from "../../startup/game/GameConst";
+import { Timer } from "../utils/Timer";
+import type { DBBase } from "./DBBase";
+import { DBLocalStorage } from "./DBLocalStorage";
+import { DBOmbraServer } from "./DBOmbraServer";
+import { DBType } from "./DBType";
+
+type Pending = Map<string, unknown>;
+
+/**
+ * The storage facade: reads go straight to the back end; saves are merged
+ * into a write-behind cache and written when one shared timer fires. A write
+ * that fails stays pending for the next flush, and everything pending is
+ * written when the page is hidden or closed.
+ */
+export class DB {
+  private static _db: DBBase | null = null;
+  private static _dataCache: Pending | null = null;
+  /** Writes started per key; a failed write goes back only while it is the latest. */
+  private static readonly _writes = new Map<string, number>();
+
+  static setup(dbType: DBType, _defaultData?: unknown, _saveDelta = 1000): void {
+    DB._db = DB.backEnd(dbType);
+    PageLife.events.on(PageLife.HIDE, DB, DB.flushNow);
+    PageLife.attach();
+  }
+
+  static async get(key: string): Promise<unknown> {
+    if (!DB._db) throw new Error("[db] no storage back end; call DB.setup first");
+    const res = await DB._db.get(key);
+    if (res === undefined || res === "" || res === 0 || res === false) return null;
+    return Array.isArray(res) && res.length === 0 ? null : res;
+  }
+
+  static update(key: string, data: unknown, isDelay = true, delay = 3000): void {
+    if (!key || DB.isMissing(data)) {
+      console.error("[db]update failed, key or data is null");
+      return;
+    }
+    const record: unknown = typeof data === "string" ? JSON.parse(data) : data;
+    const cache = (DB._dataCache ??= new Map());
+    DB.merge(cache, key, record);
+    if (isDelay) {
+      Timer.once(delay, DB, DB.delayUpdate);
+      return;
+    }
+    const pending = cache.get(key);
+    if (GAME_DEBUG) console.log("[db]real save ", key, pending);
+    cache.delete(key);
+    DB.write(key, pending);
+  }
+
+  static delayUpdate(): void {
+    const cache = DB._dataCache;
+    if (!cache) return;
+    if (GAME_DEBUG) console.log("[db]real save ", Object.fromEntries(cache));
+    DB._dataCache = null;
+    for (const [key, record] of cache) DB.write(key, record);
+  }
+
+  /** Writes everything pending at once; the page may be gone before the timer fires. */
+  static flushNow(): void {
+    Timer.clear(DB, DB.delayUpdate);
+    DB.delayUpdate();
+  }
+
+  private static async write(key: string, record: unknown): Promise<void> {
+    const db = DB._db;
+    const serial = (DB._writes.get(key) ?? 0) + 1;
+    DB._writes.set(key, serial);
+    let ok = false;
+    try {
+      ok = db ? await db.update(key, record) : false;
+    } catch (err) {
+      console.error("[db] write of " + key + " failed", err);
+    }
+    if (!ok) DB.keepPending(key, record, serial);
+  }
+
+  private static keepPending(key: string, record: unknown, serial: number): void {
+    if (DB._writes.get(key) !== serial) return;
+    console.warn("[db] " + key + " was not saved; it stays pending for the next flush");
+    const cache = (DB._dataCache ??= new Map());
+    if (!cache.has(key)) {
+      cache.set(key, record);
+      return;
+    }
+    const pending = cache.get(key);
+    if (!DB.isRecord(pending) || !DB.isRecord(record) || pending === record) return;
+    for (const name of Object.keys(record)) if (!(name in pending)) pending[name] = record[name];
+  }
+
+  /** The newer record's members win; members it lacks keep their pending values. */
+  private static merge(cache: Pending, key: string, record: unknown): void {
+    const pending = cache.get(key);
+    if (cache.has(key) && DB.isRecord(pending) && DB.isRecord(record)) Object.assign(pending, record);
+    else cache.set(key, record);
+  }
+
+  private static isMissing(data: unknown): boolean {
+    return data === null || data === undefined || data === false || data === "" || Number.isNaN(data);
+  }
+
+  private static isRecord(value: unknown): value is Record<string, unknown> {
+    return typeof value === "object" && value !== null;
+  }
+
+  private static backEnd(dbType: DBType): DBBase | null {
+    switch (dbType) {
+      case DBType.localStorage:
+        return new DBLocalStorage();
+      case DBType.OmbraServer:
+        return new DBOmbraServer();
+      default:
+        return null;
+    }
+  }
+}

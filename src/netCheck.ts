@@ -1,0 +1,57 @@
+import { DB } from "./GameCommon/db/DB";
+import { DBType } from "./GameCommon/db/DBType";
+import { Net } from "./GameCommon/net/Net";
+import { Timer } from "./GameCommon/utils/Timer";
+
+export interface NetCheckResult {
+  ok: boolean;
+  openId: string;
+  /** The record as read back from the server. */
+  record: unknown;
+  error: string;
+}
+
+interface PublisherLogin {
+  open_id: string;
+  access_token: string;
+  timestamp: number;
+}
+
+const CHECK_KEY = "netCheck";
+const READ_TRIES = 50;
+const READ_GAP_MS = 100;
+
+/** Logs in through the publisher stand-in and the token exchange; the client then carries the token. */
+export async function netLogin(baseUrl: string): Promise<string> {
+  Net.setBaseUrl(baseUrl);
+  const publisher = await Net.httpPost("publisher/login", {}, "json", null, null, null, null, false, false);
+  const login = publisher?.data as PublisherLogin | undefined;
+  if (!login?.open_id) throw new Error("the publisher login failed");
+  const body = { gamecode: "plorb", openid: login.open_id, accessToken: login.access_token, timestamp: login.timestamp };
+  const exchange = await Net.httpPost("getJWT", body, "json", null, null, null, null, false, false);
+  const jwt = (exchange?.data as { jwt?: unknown } | undefined)?.jwt;
+  if (typeof jwt !== "string" || !jwt) throw new Error("the token exchange failed");
+  Net.setHeaders("Authorization", "Bearer " + jwt);
+  Net.setHeaders("Content-type", "text/plain");
+  Net.isEncrypt = true;
+  return login.open_id;
+}
+
+/** Logs in, saves one record through the storage facade and reads it back until it is there. */
+export async function runNetCheck(baseUrl: string): Promise<NetCheckResult> {
+  let openId = "";
+  try {
+    openId = await netLogin(baseUrl);
+    DB.setup(DBType.OmbraServer);
+    const record = { text: "钓鱼 &?=", at: Timer.curMs };
+    DB.update(CHECK_KEY, record, true, 0);
+    for (let i = 0; i < READ_TRIES; i++) {
+      await Timer.wait(READ_GAP_MS);
+      const read = await DB.get(CHECK_KEY);
+      if (JSON.stringify(read) === JSON.stringify(record)) return { ok: true, openId, record: read, error: "" };
+    }
+    return { ok: false, openId, record: null, error: "the saved record never read back" };
+  } catch (err) {
+    return { ok: false, openId, record: null, error: err instanceof Error ? err.message : String(err) };
+  }
+}
