@@ -1,6 +1,7 @@
 import { FrameLoop, FrameOrder } from "./core/FrameLoop";
 import { stage } from "./2d/Stage";
 import { DomRenderer } from "./render/DomRenderer";
+import { DomPointerSource } from "./input/DomPointerSource";
 import { View3D } from "./3d/View3D";
 
 export interface BrowserRuntime {
@@ -24,6 +25,7 @@ export function startBrowser(container: HTMLElement = document.body): BrowserRun
   Object.assign(canvas.style, { position: "absolute", left: "0", top: "0", display: "block" });
   container.appendChild(canvas);
   const renderer = new DomRenderer(container);
+  DomPointerSource.attach(container);
   try {
     View3D.attach(canvas);
   } catch (err) {

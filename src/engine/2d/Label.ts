@@ -1,19 +1,138 @@
-import { Node2D } from "./Node2D";
+import { UIComponent } from "./UIComponent";
 
-/** A line or block of text. */
-export class Label extends Node2D {
-  text = "";
+/** Measures a line of text in px: (text, css font) => width. */
+export type TextMeasurer = (text: string, font: string) => number;
+
+export const CJK_FONTS = '"SimHei", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", sans-serif';
+
+/** Near enough without a browser: CJK glyphs are square, the rest about half as wide. */
+const estimate: TextMeasurer = (text, font) => {
+  const size = Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 24);
+  let w = 0;
+  for (const ch of text) w += ch.charCodeAt(0) > 0x2e80 ? size : size * 0.55;
+  return w;
+};
+
+/**
+ * A line or block of text. Without a width of its own the label is as wide
+ * as its text (`textWidth`), and as high as its lines without a height.
+ */
+export class Label extends UIComponent {
+  static measurer: TextMeasurer = estimate;
+  static readonly LINE_HEIGHT = 1.25;
+
   font = "SimHei";
-  fontSize = 24;
   color = "#ffffff";
-  bold = false;
   align: "left" | "center" | "right" = "left";
   valign: "top" | "middle" | "bottom" = "top";
-  stroke = 0;
   strokeColor = "#000000";
+  wordWrap = false;
+
+  private _text = "";
+  private _fontSize = 24;
+  private _bold = false;
+  private _stroke = 0;
+  private _fixedWidth = false;
+  private _fixedHeight = false;
+  private _measured: number | null = null;
 
   constructor(text = "") {
     super();
     this.text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(v: string) {
+    const text = v === undefined || v === null ? "" : String(v);
+    if (text === this._text) return;
+    this._text = text;
+    this.textChanged();
+  }
+
+  get fontSize(): number {
+    return this._fontSize;
+  }
+
+  set fontSize(v: number) {
+    if (v === this._fontSize) return;
+    this._fontSize = v;
+    this.textChanged();
+  }
+
+  get bold(): boolean {
+    return this._bold;
+  }
+
+  set bold(v: boolean) {
+    if (v === this._bold) return;
+    this._bold = v;
+    this.textChanged();
+  }
+
+  get stroke(): number {
+    return this._stroke;
+  }
+
+  set stroke(v: number) {
+    if (v === this._stroke) return;
+    this._stroke = v;
+    this.textChanged();
+  }
+
+  /** The CSS font of the text, with the CJK stack behind the chosen face. */
+  get cssFont(): string {
+    return Label.cssFontOf(this.font, this._fontSize, this._bold);
+  }
+
+  static cssFontOf(font: string, size: number, bold: boolean): string {
+    const face = font === "SimHei" ? CJK_FONTS : `"${font}", ${CJK_FONTS}`;
+    return `${bold ? "bold " : ""}${size}px ${face}`;
+  }
+
+  /** Width of the longest line of the text, outline included. */
+  get textWidth(): number {
+    if (this._measured === null) {
+      const lines = this._text.split("\n");
+      this._measured = Math.max(0, ...lines.map((l) => Label.measurer(l, this.cssFont))) + this._stroke * 2;
+    }
+    return this._measured;
+  }
+
+  get textHeight(): number {
+    return this._text.split("\n").length * this._fontSize * Label.LINE_HEIGHT;
+  }
+
+  override get width(): number {
+    return this._fixedWidth ? this._width : this.textWidth;
+  }
+
+  override set width(v: number) {
+    this._fixedWidth = true;
+    if (this._width === v) return;
+    this._width = v;
+    this.sizeChanged();
+  }
+
+  override get height(): number {
+    return this._fixedHeight ? this._height : this.textHeight;
+  }
+
+  override set height(v: number) {
+    this._fixedHeight = true;
+    if (this._height === v) return;
+    this._height = v;
+    this.sizeChanged();
+  }
+
+  protected override passesTouchesByDefault(): boolean {
+    return true;
+  }
+
+  private textChanged(): void {
+    this._measured = null;
+    if (!this._fixedWidth || !this._fixedHeight) this.sizeChanged();
   }
 }

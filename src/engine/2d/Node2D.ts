@@ -1,14 +1,25 @@
 import { EventDispatcher } from "../core/EventDispatcher";
+import type { Script2D } from "./Script2D";
 
 export interface Point {
   x: number;
   y: number;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScriptClass<T extends Script2D> = abstract new (...args: any[]) => T;
+
+const POINTER_EVENTS = ["mousedown", "mousemove", "mouseup", "click", "mouseout", "mouseover"];
+
 /**
  * The 2D node: a tree of named nodes with position, scale, pivot, rotation,
  * alpha, visibility and z order. Drawing is the renderer's business; a node
  * knows nothing of the DOM.
+ *
+ * A node is live while it and all its ancestors are active and it hangs
+ * under the stage. Its hooks follow that state: awake the first time it
+ * becomes live, enable each time it does, disable each time it stops, and
+ * destroy once. Scripts riding on the node follow the same state.
  */
 export class Node2D extends EventDispatcher {
   name = "";
@@ -25,12 +36,23 @@ export class Node2D extends EventDispatcher {
   parent: Node2D | null = null;
   readonly children: Node2D[] = [];
   destroyed = false;
+  /** False keeps pointer events away from this node and everything below it. */
+  mouseEnabled = true;
+  /** The renderer and the hit test cut the children off at this node's rectangle. */
+  clipChildren = false;
+  /** Free data for whoever builds the node (a layout's tag, for example). */
+  tag: string | null = null;
 
   protected _width = 0;
   protected _height = 0;
   private _zOrder = 0;
   private _anchorX: number | null = null;
   private _anchorY: number | null = null;
+  private _active = true;
+  private _live = false;
+  private _awoken = false;
+  private _mouseThrough: boolean | null = null;
+  private readonly _scripts: Script2D[] = [];
 
   get width(): number {
     return this._width;
@@ -59,7 +81,7 @@ export class Node2D extends EventDispatcher {
 
   set anchorX(v: number) {
     this._anchorX = v;
-    this.pivotX = v * this._width;
+    this.pivotX = v * this.width;
   }
 
   get anchorY(): number {
@@ -68,7 +90,7 @@ export class Node2D extends EventDispatcher {
 
   set anchorY(v: number) {
     this._anchorY = v;
-    this.pivotY = v * this._height;
+    this.pivotY = v * this.height;
   }
 
   get zOrder(): number {
@@ -83,6 +105,35 @@ export class Node2D extends EventDispatcher {
 
   get numChildren(): number {
     return this.children.length;
+  }
+
+  get active(): boolean {
+    return this._active;
+  }
+
+  set active(v: boolean) {
+    if (this._active === v) return;
+    this._active = v;
+    this.refreshLive();
+  }
+
+  /** Active here and in every ancestor, under the stage. */
+  get activeInHierarchy(): boolean {
+    return this._live;
+  }
+
+  /**
+   * True lets touches pass through the node's own rectangle, so that only
+   * its children catch them. Unset, a node with pointer listeners catches
+   * and otherwise its kind decides (containers pass, pictures catch).
+   */
+  get mouseThrough(): boolean {
+    if (this._mouseThrough !== null) return this._mouseThrough;
+    return this.passesTouchesByDefault() && !this.hasPointerListener();
+  }
+
+  set mouseThrough(v: boolean) {
+    this._mouseThrough = v;
   }
 
   pos(x: number, y: number): this {
@@ -109,12 +160,15 @@ export class Node2D extends EventDispatcher {
 
   addChildAt<T extends Node2D>(child: T, index: number): T {
     if (child === (this as Node2D)) throw new Error("a node cannot hold itself");
+    if (child.contains(this)) throw new Error("a node cannot hold its ancestor");
     const wasOnStage = child.displayedInStage;
     if (child.parent) child.parent.detach(child);
     this.children.splice(Math.max(0, Math.min(index, this.children.length)), 0, child);
     child.parent = this;
     this.sortChildren();
-    child.activityChanged(wasOnStage);
+    child.stageChanged(wasOnStage);
+    child.refreshLive();
+    child.onParentSizeChanged();
     return child;
   }
 
@@ -122,7 +176,8 @@ export class Node2D extends EventDispatcher {
     if (child.parent !== this) return child;
     const wasOnStage = child.displayedInStage;
     this.detach(child);
-    child.activityChanged(wasOnStage);
+    child.stageChanged(wasOnStage);
+    child.refreshLive();
     return child;
   }
 
@@ -195,22 +250,66 @@ export class Node2D extends EventDispatcher {
     return out;
   }
 
+  /** Converts a point of the parent's space into this node's, in place. */
+  parentToLocal(p: Point): Point {
+    this.fromParent(p);
+    return p;
+  }
+
+  /** Whether a point of this node's own space lies on the node itself (children aside). */
+  hitTestPoint(x: number, y: number): boolean {
+    return x >= 0 && y >= 0 && x < this.width && y < this.height;
+  }
+
+  addComponent<T extends Script2D>(kind: (new () => T) | T): T {
+    const script = typeof kind === "function" ? new kind() : kind;
+    this._scripts.push(script);
+    script._attach(this);
+    script._refresh();
+    return script;
+  }
+
+  getComponent<T extends Script2D>(kind: ScriptClass<T>): T | null {
+    for (const s of this._scripts) if (s instanceof kind) return s;
+    return null;
+  }
+
+  get components(): readonly Script2D[] {
+    return this._scripts;
+  }
+
   destroy(destroyChildren = true): void {
     if (this.destroyed) return;
     this.removeSelf();
     this.destroyed = true;
     if (destroyChildren) for (const c of [...this.children]) c.destroy(true);
+    for (const s of [...this._scripts]) s._destroy();
+    this._scripts.length = 0;
     this.offAll();
     this.onDestroy();
   }
 
   /** Hooks for subclasses. */
+  protected onAwake(): void {}
+
+  protected onEnable(): void {}
+
+  protected onDisable(): void {}
+
   protected onDestroy(): void {}
 
   protected onSizeChanged(): void {}
 
+  /** The node got a parent, or its parent's size changed; anchored widgets lay themselves out here. */
+  protected onParentSizeChanged(): void {}
+
   /** Called on this node and its subtree when it entered or left the stage. */
   protected onStageChanged(_onStage: boolean): void {}
+
+  /** Whether the node's own rectangle lets touches through when nobody said otherwise. */
+  protected passesTouchesByDefault(): boolean {
+    return true;
+  }
 
   protected isStageRoot(): boolean {
     return false;
@@ -227,10 +326,17 @@ export class Node2D extends EventDispatcher {
     }
   }
 
-  private sizeChanged(): void {
-    if (this._anchorX !== null) this.pivotX = this._anchorX * this._width;
-    if (this._anchorY !== null) this.pivotY = this._anchorY * this._height;
+  /** Re-reads the size after a change that the setters did not see (a label's new text). */
+  protected sizeChanged(): void {
+    if (this._anchorX !== null) this.pivotX = this._anchorX * this.width;
+    if (this._anchorY !== null) this.pivotY = this._anchorY * this.height;
     this.onSizeChanged();
+    for (const c of [...this.children]) c.onParentSizeChanged();
+  }
+
+  private hasPointerListener(): boolean {
+    for (const type of POINTER_EVENTS) if (this.hasListener(type)) return true;
+    return false;
   }
 
   private detach(child: Node2D): void {
@@ -239,7 +345,7 @@ export class Node2D extends EventDispatcher {
     child.parent = null;
   }
 
-  private activityChanged(wasOnStage: boolean): void {
+  private stageChanged(wasOnStage: boolean): void {
     const onStage = this.displayedInStage;
     if (onStage !== wasOnStage) this.walkStage(onStage);
   }
@@ -247,6 +353,25 @@ export class Node2D extends EventDispatcher {
   private walkStage(onStage: boolean): void {
     this.onStageChanged(onStage);
     for (const c of [...this.children]) c.walkStage(onStage);
+  }
+
+  protected refreshLive(): void {
+    const parentLive = this.parent ? this.parent._live : this.isStageRoot();
+    const live = !this.destroyed && this._active && parentLive;
+    if (live === this._live) return;
+    this._live = live;
+    if (live) {
+      if (!this._awoken) {
+        this._awoken = true;
+        this.onAwake();
+      }
+      // A hook may have taken the node off the stage again.
+      if (this._live) this.onEnable();
+    } else {
+      this.onDisable();
+    }
+    for (const s of [...this._scripts]) s._refresh();
+    for (const c of [...this.children]) if (c.parent === this) c.refreshLive();
   }
 
   private toParent(p: Point): void {

@@ -30,6 +30,7 @@ export class Stage extends Node2D {
     super();
     this.name = "stage";
     this.size(this.designWidth, this.designHeight);
+    this.refreshLive();
   }
 
   init(designWidth: number, designHeight: number, scaleMode: ScaleMode = "fixedwidth"): void {

@@ -1,24 +1,31 @@
 import { Node2D } from "../2d/Node2D";
 import { Label } from "../2d/Label";
 import { stage } from "../2d/Stage";
+import { UIComponent } from "../2d/UIComponent";
+import { installPainters } from "./WidgetPainters";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type NodeClass = abstract new (...args: any[]) => Node2D;
+/** Draws what a node shows into `el`, an element that fills the node's box under its children. */
 export type Painter<T extends Node2D = Node2D> = (node: T, el: HTMLElement) => void;
 
 interface Drawn {
   el: HTMLElement;
+  paint: HTMLElement | null;
+  kids: HTMLElement | null;
   transform: string;
   opacity: string;
   display: string;
   size: string;
   name: string;
+  clip: boolean;
+  gray: boolean;
 }
 
 /**
  * Draws the 2D tree as absolutely placed elements over the 3D canvas. Every
  * named node carries its name in `data-name`, which tests use to find it.
- * Widgets add painters for what they show; the renderer owns placement.
+ * Widgets have painters for what they show; the renderer owns placement.
  */
 export class DomRenderer {
   private static painters = new Map<NodeClass, Painter>();
@@ -38,6 +45,7 @@ export class DomRenderer {
       userSelect: "none",
     });
     parent.appendChild(this.root);
+    DomRenderer.measureWithCanvas();
   }
 
   static registerPainter<T extends Node2D>(cls: abstract new (...args: never[]) => T, painter: Painter<T>): void {
@@ -63,9 +71,18 @@ export class DomRenderer {
       const child = kids[i];
       const d = this.sync(child);
       if (el.children[i] !== d.el) el.insertBefore(d.el, el.children[i] ?? null);
-      if (child.visible) this.renderChildren(child, d.el);
+      if (child.visible && (child.children.length || d.kids)) this.renderChildren(child, this.kidsOf(d));
     }
     while (el.children.length > kids.length) el.lastElementChild?.remove();
+  }
+
+  private kidsOf(d: Drawn): HTMLElement {
+    if (!d.kids) {
+      d.kids = document.createElement("div");
+      Object.assign(d.kids.style, { position: "absolute", left: "0", top: "0" });
+      d.el.appendChild(d.kids);
+    }
+    return d.kids;
   }
 
   private sync(node: Node2D): Drawn {
@@ -76,7 +93,7 @@ export class DomRenderer {
       el.style.left = "0";
       el.style.top = "0";
       el.style.transformOrigin = "0 0";
-      d = { el, transform: "", opacity: "", display: "", size: "", name: "" };
+      d = { el, paint: null, kids: null, transform: "", opacity: "", display: "", size: "", name: "", clip: false, gray: false };
       this.drawn.set(node, d);
     }
     const transform =
@@ -100,8 +117,22 @@ export class DomRenderer {
       if (node.name) d.el.dataset.name = node.name;
       else delete d.el.dataset.name;
     }
-    if (node.visible) this.painterOf(node)?.(node, d.el);
+    if (node.clipChildren !== d.clip) d.el.style.overflow = (d.clip = node.clipChildren) ? "hidden" : "";
+    const gray = node instanceof UIComponent && node.gray;
+    if (gray !== d.gray) d.el.style.filter = (d.gray = gray) ? "grayscale(1)" : "";
+    if (node.visible) this.paint(node, d);
     return d;
+  }
+
+  private paint(node: Node2D, d: Drawn): void {
+    const painter = this.painterOf(node);
+    if (!painter) return;
+    if (!d.paint) {
+      d.paint = document.createElement("div");
+      Object.assign(d.paint.style, { position: "absolute", left: "0", top: "0", width: "100%", height: "100%" });
+      d.el.insertBefore(d.paint, d.el.firstChild);
+    }
+    painter(node, d.paint);
   }
 
   private painterOf(node: Node2D): Painter | undefined {
@@ -111,19 +142,15 @@ export class DomRenderer {
     }
     return undefined;
   }
+
+  private static measureWithCanvas(): void {
+    const ctx = document.createElement("canvas").getContext("2d");
+    if (!ctx) return;
+    Label.measurer = (text, font) => {
+      ctx.font = font;
+      return ctx.measureText(text).width;
+    };
+  }
 }
 
-export const CJK_FONTS = '"SimHei", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", sans-serif';
-
-DomRenderer.registerPainter(Label, (label, el) => {
-  if (el.textContent !== label.text) el.textContent = label.text;
-  const s = el.style;
-  const font = `${label.bold ? "bold " : ""}${label.fontSize}px ${label.font === "SimHei" ? CJK_FONTS : `"${label.font}", ${CJK_FONTS}`}`;
-  if (s.font !== font) s.font = font;
-  s.color = label.color;
-  s.textAlign = label.align;
-  s.whiteSpace = "pre";
-  s.lineHeight = label.height > 0 && label.valign === "middle" ? `${label.height}px` : "1.2";
-  s.webkitTextStroke = label.stroke > 0 ? `${label.stroke}px ${label.strokeColor}` : "";
-  s.paintOrder = "stroke fill";
-});
+installPainters(DomRenderer.registerPainter);

@@ -1,0 +1,96 @@
+import { LayoutBuilder, Loader } from "../../engine";
+import { ViewID, type ViewDescriptor } from "../../startup/common/CommonView";
+import { MergeConfig } from "../../startup/game/GameConst";
+import { ResDefine } from "../../startup/manager/ResDefine";
+import { BaseView } from "../frame/mvc/BaseView";
+import { Resource } from "../resource/Resource";
+
+/** The sea's background pieces, "SeaItem_1.lh" on; the sea map builds from the same files. */
+export const SEA_ITEM_PREFAB_COUNT = 5;
+
+/** The pools that start-up fills, in this order, with their sizes. */
+const POOLS: ReadonlyArray<readonly [string, number]> = [
+  ["highlightAniBox", MergeConfig.count],
+  ["mergeUpgradeAniBox", 6],
+  ["mergeEarnAniBox", MergeConfig.count + 1],
+  ["acquireCoinsView", 6],
+  ["refreshHighlightAniView", 2],
+  ["catchFish", 15],
+  ["upgradeFish", 2],
+];
+
+/**
+ * Ready-built copies of the small views that the game shows many at a time,
+ * one pool per view-table name. Pooled views are never opened by the view
+ * manager: their users place, show and hide them, and give them back.
+ */
+export class PrefabManager {
+  private static readonly pools = new Map<string, BaseView[]>();
+
+  /** Starts every pool filling, then loads the sea pieces; nothing waits for it, so it never fails. */
+  static async setup(): Promise<void> {
+    for (const [name, count] of POOLS) void PrefabManager.preload(name, count);
+    try {
+      await PrefabManager.preLoadSeaItem();
+    } catch (err) {
+      console.error("[prefab] sea pieces not loaded", err);
+    }
+  }
+
+  /** Starts loading the entry's layout; its pool fills with `count` views when it arrives. */
+  static preload(name: string, count = 1): Promise<void> {
+    const entry = (ViewID as Record<string, ViewDescriptor>)[name];
+    if (!entry) {
+      console.warn("[prefab] no view entry " + name);
+      return Promise.resolve();
+    }
+    return PrefabManager.fill(entry, name, count).catch((err: unknown) => console.error("[prefab] pool not filled " + name, err));
+  }
+
+  /** One view of the pool, as its last user left it, or nothing when the pool is empty. */
+  static load(name: string): BaseView | undefined {
+    console.log("[prefab] load name " + name);
+    return PrefabManager.pools.get(name)?.pop();
+  }
+
+  static recover(name: string, item: BaseView): void {
+    console.log("[prefab] recover name " + name);
+    PrefabManager.pool(name).push(item);
+  }
+
+  static async preLoadSeaItem(): Promise<void> {
+    for (let n = 1; n <= SEA_ITEM_PREFAB_COUNT; n++) await Resource.load3D(ResDefine.res3dUrl("SeaItem_" + n + ".lh"));
+  }
+
+  /** Views in the pool of `name` now. */
+  static count(name: string): number {
+    return PrefabManager.pools.get(name)?.length ?? 0;
+  }
+
+  /** Empties every pool; for tests. */
+  static reset(): void {
+    PrefabManager.pools.clear();
+  }
+
+  private static async fill(entry: ViewDescriptor, name: string, count: number): Promise<void> {
+    const data = await Loader.load(entry.layout, Loader.JSON);
+    if (!LayoutBuilder.isLayout(data)) {
+      console.warn("[prefab] layout not loaded " + entry.layout);
+      return;
+    }
+    await LayoutBuilder.prepare(data);
+    const pool = PrefabManager.pool(name);
+    for (let i = 0; i < count; i++) {
+      const view = BaseView.create(entry.clas);
+      view.name = name;
+      LayoutBuilder.buildInto(view, data);
+      pool.push(view);
+    }
+  }
+
+  private static pool(name: string): BaseView[] {
+    let pool = PrefabManager.pools.get(name);
+    if (!pool) PrefabManager.pools.set(name, (pool = []));
+    return pool;
+  }
+}

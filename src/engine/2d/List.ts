@@ -1,0 +1,140 @@
+import { Box } from "./Box";
+import type { Node2D } from "./Node2D";
+import { stage } from "./Stage";
+import { UIComponent } from "./UIComponent";
+import type { Event2D } from "../input/Event2D";
+
+/** A drag shorter than this (stage units) is a tap, not a scroll. */
+const DRAG_SLOP = 8;
+
+/**
+ * A scrolling list of cells made by `itemFactory`, one per entry of `array`,
+ * laid out in rows of `repeatX` (columns of `repeatY` when horizontal).
+ * `renderHandler` fills each cell; the list clips what lies outside it and
+ * scrolls by dragging or by `scrollTo`.
+ */
+export class List extends UIComponent {
+  itemFactory: (() => Node2D) | null = null;
+  renderHandler: ((cell: Node2D, index: number) => void) | null = null;
+  repeatX = 1;
+  repeatY = 1;
+  spaceX = 0;
+  spaceY = 0;
+  vertical = true;
+  readonly content = new Box();
+  readonly cells: Node2D[] = [];
+
+  private _array: unknown[] = [];
+  private _scroll = 0;
+  private dragFrom: number | null = null;
+  private dragStartScroll = 0;
+
+  constructor() {
+    super();
+    this.clipChildren = true;
+    this.addChild(this.content);
+    this.on("mousedown", this, this.startDrag);
+  }
+
+  get array(): unknown[] {
+    return this._array;
+  }
+
+  set array(v: unknown[]) {
+    this._array = Array.isArray(v) ? v : [];
+    this.rebuild();
+  }
+
+  get length(): number {
+    return this._array.length;
+  }
+
+  getItem(index: number): unknown {
+    return this._array[index];
+  }
+
+  getCell(index: number): Node2D | null {
+    return this.cells[index] ?? null;
+  }
+
+  /** Runs the render callback on every cell again. */
+  refresh(): void {
+    this.cells.forEach((cell, i) => this.renderHandler?.(cell, i));
+  }
+
+  get scrollPos(): number {
+    return this._scroll;
+  }
+
+  set scrollPos(v: number) {
+    this._scroll = Math.min(this.maxScroll, Math.max(0, v));
+    if (this.vertical) this.content.y = -this._scroll;
+    else this.content.x = -this._scroll;
+  }
+
+  get maxScroll(): number {
+    const extent = this.vertical ? this.content.height - this.height : this.content.width - this.width;
+    return Math.max(0, extent);
+  }
+
+  /** Scrolls so that the cell of `index` starts the visible part, as far as the list allows. */
+  scrollTo(index: number): void {
+    const cell = this.cells[Math.max(0, Math.min(index, this.cells.length - 1))];
+    if (cell) this.scrollPos = this.vertical ? cell.y : cell.x;
+  }
+
+  protected override onDestroy(): void {
+    this.endDrag();
+  }
+
+  protected override onSizeChanged(): void {
+    super.onSizeChanged();
+    this.scrollPos = this._scroll;
+  }
+
+  private rebuild(): void {
+    for (const c of this.cells) c.destroy();
+    this.cells.length = 0;
+    const make = this.itemFactory;
+    if (make) for (let i = 0; i < this._array.length; i++) this.cells.push(this.content.addChild(make()));
+    this.place();
+    this.refresh();
+    this.scrollPos = this._scroll;
+  }
+
+  private place(): void {
+    const per = Math.max(1, this.vertical ? this.repeatX : this.repeatY);
+    let w = 0;
+    let h = 0;
+    this.cells.forEach((cell, i) => {
+      const along = Math.floor(i / per);
+      const across = i % per;
+      const col = this.vertical ? across : along;
+      const row = this.vertical ? along : across;
+      cell.pos(col * (cell.width + this.spaceX), row * (cell.height + this.spaceY));
+      w = Math.max(w, cell.x + cell.width);
+      h = Math.max(h, cell.y + cell.height);
+    });
+    this.content.size(w, h);
+  }
+
+  private startDrag(e: Event2D): void {
+    this.dragFrom = this.vertical ? e.stageY : e.stageX;
+    this.dragStartScroll = this._scroll;
+    stage.on("mousemove", this, this.drag);
+    stage.on("mouseup", this, this.endDrag);
+  }
+
+  private drag(e: Event2D): void {
+    if (this.dragFrom === null) return;
+    const moved = (this.vertical ? e.stageY : e.stageX) - this.dragFrom;
+    if (Math.abs(moved) < DRAG_SLOP) return;
+    this.scrollPos = this.dragStartScroll - moved;
+  }
+
+  private endDrag(): void {
+    this.dragFrom = null;
+    stage.off("mousemove", this, this.drag);
+    stage.off("mouseup", this, this.endDrag);
+  }
+}

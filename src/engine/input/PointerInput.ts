@@ -1,0 +1,137 @@
+import type { Node2D } from "../2d/Node2D";
+import { stage } from "../2d/Stage";
+import { Event2D } from "./Event2D";
+
+interface Pointer {
+  id: number;
+  down: boolean;
+  /** Nodes under the pointer at its down, deepest first. */
+  pressed: Node2D[];
+  /** Nodes under the pointer now, deepest first. */
+  over: Node2D[];
+}
+
+/**
+ * Pointer input of the 2D tree. The page (or a test) reports downs, moves
+ * and ups in stage units; this finds the node under the pointer and sends
+ * it the events, which then bubble up to the stage. A click goes to the
+ * deepest node that was under the pointer at both its down and its up. With
+ * `singleTouch` on the stage a second finger is ignored while one is down.
+ */
+export class PointerInput {
+  /** Last pointer position in stage units. */
+  static stageX = 0;
+  static stageY = 0;
+
+  private static pointers = new Map<number, Pointer>();
+
+  /** Pointers that are down now. */
+  static get touchCount(): number {
+    let n = 0;
+    for (const p of PointerInput.pointers.values()) if (p.down) n++;
+    return n;
+  }
+
+  static down(id: number, x: number, y: number): void {
+    if (stage.singleTouch && PointerInput.touchCount > 0 && !PointerInput.pointers.get(id)?.down) return;
+    const p = PointerInput.pointer(id);
+    PointerInput.hover(p, x, y);
+    p.down = true;
+    p.pressed = p.over;
+    PointerInput.send(Event2D.MOUSE_DOWN, p.over, x, y, id);
+  }
+
+  static move(id: number, x: number, y: number): void {
+    const p = PointerInput.pointers.get(id);
+    if (stage.singleTouch && PointerInput.touchCount > 0 && !p?.down) return;
+    const ptr = p ?? PointerInput.pointer(id);
+    PointerInput.hover(ptr, x, y);
+    PointerInput.send(Event2D.MOUSE_MOVE, ptr.over, x, y, id);
+  }
+
+  static up(id: number, x: number, y: number): void {
+    const p = PointerInput.pointers.get(id);
+    if (!p?.down) return;
+    PointerInput.hover(p, x, y);
+    p.down = false;
+    PointerInput.send(Event2D.MOUSE_UP, p.over, x, y, id);
+    const clicked = p.over.findIndex((n) => p.pressed.includes(n));
+    if (clicked >= 0) PointerInput.send(Event2D.CLICK, p.over.slice(clicked), x, y, id);
+    p.pressed = [];
+  }
+
+  /** The pointer went away without an up (a cancelled touch, the window lost focus). */
+  static cancel(id: number): void {
+    const p = PointerInput.pointers.get(id);
+    if (!p) return;
+    for (const n of p.over) PointerInput.deliver(Event2D.MOUSE_OUT, n, n, PointerInput.stageX, PointerInput.stageY, id);
+    PointerInput.pointers.delete(id);
+  }
+
+  /** The node that a tap at (x, y) of the stage would reach. */
+  static hitTest(x: number, y: number): Node2D {
+    return PointerInput.hitIn(stage, x, y) ?? stage;
+  }
+
+  /** Forgets every pointer; for tests. */
+  static reset(): void {
+    PointerInput.pointers.clear();
+  }
+
+  private static pointer(id: number): Pointer {
+    let p = PointerInput.pointers.get(id);
+    if (!p) PointerInput.pointers.set(id, (p = { id, down: false, pressed: [], over: [] }));
+    return p;
+  }
+
+  private static hover(p: Pointer, x: number, y: number): void {
+    PointerInput.stageX = x;
+    PointerInput.stageY = y;
+    const chain = PointerInput.chainOf(PointerInput.hitTest(x, y));
+    for (const n of p.over) if (!chain.includes(n)) PointerInput.deliver(Event2D.MOUSE_OUT, n, n, x, y, p.id);
+    for (const n of chain) if (!p.over.includes(n)) PointerInput.deliver(Event2D.MOUSE_OVER, n, n, x, y, p.id);
+    p.over = chain;
+  }
+
+  private static chainOf(target: Node2D): Node2D[] {
+    const chain: Node2D[] = [];
+    for (let n: Node2D | null = target; n; n = n.parent) chain.push(n);
+    return chain;
+  }
+
+  /** Sends an event to the first node of the chain and lets it bubble along the rest. */
+  private static send(type: string, chain: Node2D[], x: number, y: number, id: number): void {
+    const target = chain[0];
+    if (!target) return;
+    const e = new Event2D(type, target, x, y, id);
+    for (const n of chain) {
+      if (n.destroyed) continue;
+      e.currentTarget = n;
+      n.event(type, e);
+      if (e.isStopped) return;
+    }
+  }
+
+  private static deliver(type: string, node: Node2D, target: Node2D, x: number, y: number, id: number): void {
+    if (!node.destroyed) node.event(type, new Event2D(type, target, x, y, id));
+  }
+
+  private static hitIn(node: Node2D, x: number, y: number): Node2D | null {
+    const kids = node.children;
+    for (let i = kids.length - 1; i >= 0; i--) {
+      const hit = PointerInput.hitNode(kids[i], x, y);
+      if (hit) return hit;
+    }
+    return null;
+  }
+
+  private static hitNode(node: Node2D, x: number, y: number): Node2D | null {
+    if (!node.visible || !node.activeInHierarchy || !node.mouseEnabled) return null;
+    const p = node.parentToLocal({ x, y });
+    const inside = node.hitTestPoint(p.x, p.y);
+    if (node.clipChildren && !inside) return null;
+    const hit = PointerInput.hitIn(node, p.x, p.y);
+    if (hit) return hit;
+    return inside && !node.mouseThrough ? node : null;
+  }
+}

@@ -1,0 +1,80 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { vi } from "vitest";
+import { ClassRegistry, Loader, SkinLibrary, stage, type LayoutFile } from "../../../src/engine";
+import { resetEngine, step } from "../../../src/engine/headless";
+import { BaseView } from "../../../src/GameCommon/frame/mvc/BaseView";
+import { PrefabManager } from "../../../src/GameCommon/view/PrefabManager";
+import { ViewFlyword } from "../../../src/GameCommon/view/ViewFlyword";
+import { ViewManager } from "../../../src/GameCommon/view/ViewManager";
+
+/** A screen that records its hooks. */
+export class ProbeView extends BaseView {
+  readonly hooks: string[] = [];
+  protected override onAwake(): void {
+    this.hooks.push("awake");
+  }
+  protected override onEnable(): void {
+    this.hooks.push("enable");
+  }
+  protected override onDisable(): void {
+    super.onDisable();
+    this.hooks.push("disable");
+  }
+  protected override onDestroy(): void {
+    this.hooks.push("destroy");
+  }
+  override onOpened(param?: unknown): void {
+    this.hooks.push(`opened:${String(param)}`);
+  }
+}
+ClassRegistry.register("ProbeView", ProbeView);
+
+export const dialogLayout: LayoutFile = {
+  type: "View",
+  props: { anchorX: 0.5, anchorY: 0.5 },
+  children: [{ type: "Image", name: "panel", props: { width: 400, height: 300, centerX: 0, centerY: 0 } }],
+};
+
+const root = mkdtempSync(join(tmpdir(), "views-"));
+function write(path: string, data: unknown): void {
+  mkdirSync(join(root, path, ".."), { recursive: true });
+  writeFileSync(join(root, path), JSON.stringify(data));
+}
+write("ui/Dialog.json", dialogLayout);
+write("ui/Plain.json", { type: "View", children: [{ type: "Label", name: "t", props: { text: "字" } }] });
+write("prefab/CatchFish.json", { type: "View", children: [{ type: "Label", name: "count" }] });
+
+export function dialog(name: string, layout = "ui/Dialog.json"): { name: string; layout: string; clas: string } {
+  return { name, layout, clas: "ProbeView" };
+}
+
+/** Steps frames until the promise has settled; its value. */
+export async function settle<T>(p: Promise<T>, frameMs = 16): Promise<T> {
+  let done = false;
+  const out = p.finally(() => (done = true));
+  for (let i = 0; i < 500 && !done; i++) await step(frameMs);
+  return out;
+}
+
+/**
+ * A clean engine with the view manager and the tip layer set up on a
+ * 720 x 1280 stage, and the test layouts already in the loader's cache, so
+ * that a screen is built within the frame that shows it.
+ */
+export async function freshViews(): Promise<void> {
+  ViewFlyword.reset();
+  ViewManager.reset();
+  PrefabManager.reset();
+  resetEngine();
+  Loader.reset();
+  SkinLibrary.reset();
+  Loader.setRoot(root);
+  stage.resize(720, 1280);
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  ViewManager.setup();
+  ViewFlyword.setup();
+  await Promise.all(["ui/Dialog.json", "ui/Plain.json", "prefab/CatchFish.json"].map((u) => Loader.load(u)));
+}

@@ -1,0 +1,50 @@
+import type { SKRSContext2D } from "@napi-rs/canvas";
+
+/** A rounded rectangle path. */
+export function roundRect(ctx: SKRSContext2D, x: number, y: number, w: number, h: number, r: number): void {
+  const rr = Math.min(r, w / 2, h / 2);
+  ctx.beginPath();
+  ctx.moveTo(x + rr, y);
+  ctx.arcTo(x + w, y, x + w, y + h, rr);
+  ctx.arcTo(x + w, y + h, x, y + h, rr);
+  ctx.arcTo(x, y + h, x, y, rr);
+  ctx.arcTo(x, y, x + w, y, rr);
+  ctx.closePath();
+}
+
+/** A vertical gradient from the first colour at `y0` to the last at `y1`. */
+export function vertical(ctx: SKRSContext2D, y0: number, y1: number, ...stops: string[]): CanvasGradient {
+  const g = ctx.createLinearGradient(0, y0, 0, y1);
+  stops.forEach((c, i) => g.addColorStop(stops.length === 1 ? 0 : i / (stops.length - 1), c));
+  return g as unknown as CanvasGradient;
+}
+
+/**
+ * A glossy casual-game slab: a darker base that shows below as its edge, a
+ * gradient face, and a soft highlight across its upper half.
+ */
+export function slab(
+  ctx: SKRSContext2D,
+  w: number,
+  h: number,
+  r: number,
+  look: { edge: string; top: string; bottom: string; rim: string; depth: number },
+): void {
+  const d = look.depth;
+  ctx.fillStyle = "rgba(0,0,0,0.18)";
+  roundRect(ctx, 2, d + 2, w - 4, h - d - 2, r);
+  ctx.fill();
+  ctx.fillStyle = look.edge;
+  roundRect(ctx, 2, d, w - 4, h - d - 4, r);
+  ctx.fill();
+  ctx.fillStyle = vertical(ctx, 2, h - d - 6, look.top, look.bottom);
+  roundRect(ctx, 2, 2, w - 4, h - d - 6, r);
+  ctx.fill();
+  ctx.lineWidth = 3;
+  ctx.strokeStyle = look.rim;
+  roundRect(ctx, 3.5, 3.5, w - 7, h - d - 9, r - 2);
+  ctx.stroke();
+  ctx.fillStyle = "rgba(255,255,255,0.35)";
+  roundRect(ctx, 10, 7, w - 20, (h - d) * 0.32, r * 0.6);
+  ctx.fill();
+}

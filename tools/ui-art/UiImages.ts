@@ -1,0 +1,189 @@
+import type { SKRSContext2D } from "@napi-rs/canvas";
+import { roundRect, slab, vertical } from "./Shapes";
+
+export interface UiImage {
+  /** Address under assets/. */
+  path: string;
+  width: number;
+  height: number;
+  draw(ctx: SKRSContext2D, w: number, h: number): void;
+}
+
+const CREAM = "#fff8e7";
+
+function panel(ctx: SKRSContext2D, w: number, h: number): void {
+  ctx.fillStyle = "rgba(40,20,0,0.25)";
+  roundRect(ctx, 4, 10, w - 8, h - 12, 40);
+  ctx.fill();
+  ctx.fillStyle = vertical(ctx, 0, h, "#ffcf6b", "#f29b2b");
+  roundRect(ctx, 2, 2, w - 4, h - 10, 40);
+  ctx.fill();
+  ctx.fillStyle = vertical(ctx, 14, h - 24, "#fffdf5", CREAM, "#fdeccb");
+  roundRect(ctx, 14, 14, w - 28, h - 36, 30);
+  ctx.fill();
+  ctx.strokeStyle = "rgba(214,140,40,0.45)";
+  ctx.lineWidth = 2;
+  roundRect(ctx, 21, 21, w - 42, h - 50, 24);
+  ctx.stroke();
+}
+
+function ribbon(ctx: SKRSContext2D, w: number, h: number): void {
+  const fold = 26;
+  ctx.fillStyle = "#1c6fb8";
+  for (const side of [0, 1]) {
+    const x = side ? w - fold - 6 : 6;
+    ctx.beginPath();
+    ctx.moveTo(x, 22);
+    ctx.lineTo(x + fold, 22);
+    ctx.lineTo(x + fold, h - 4);
+    ctx.lineTo(x + fold / 2, h - 16);
+    ctx.lineTo(x, h - 4);
+    ctx.closePath();
+    ctx.fill();
+  }
+  ctx.save();
+  ctx.translate(fold, 0);
+  slab(ctx, w - 2 * fold, h - 6, 22, { edge: "#1763a6", top: "#6cc6ff", bottom: "#2a8de0", rim: "rgba(255,255,255,0.55)", depth: 7 });
+  ctx.restore();
+}
+
+function tipStrip(ctx: SKRSContext2D, w: number, h: number): void {
+  const g = ctx.createLinearGradient(0, 0, w, 0);
+  g.addColorStop(0, "rgba(12,28,48,0)");
+  g.addColorStop(0.18, "rgba(12,28,48,0.78)");
+  g.addColorStop(0.82, "rgba(12,28,48,0.78)");
+  g.addColorStop(1, "rgba(12,28,48,0)");
+  ctx.fillStyle = g;
+  roundRect(ctx, 0, 4, w, h - 8, (h - 8) / 2);
+  ctx.fill();
+  const line = ctx.createLinearGradient(0, 0, w, 0);
+  line.addColorStop(0, "rgba(255,214,102,0)");
+  line.addColorStop(0.5, "rgba(255,214,102,0.9)");
+  line.addColorStop(1, "rgba(255,214,102,0)");
+  ctx.fillStyle = line;
+  ctx.fillRect(0, 4, w, 2);
+  ctx.fillRect(0, h - 6, w, 2);
+}
+
+function button(top: string, bottom: string, edge: string) {
+  return (ctx: SKRSContext2D, w: number, h: number): void =>
+    slab(ctx, w, h, 34, { edge, top, bottom, rim: "rgba(255,255,255,0.6)", depth: 8 });
+}
+
+function closeButton(ctx: SKRSContext2D, w: number, h: number): void {
+  const c = w / 2;
+  ctx.fillStyle = "rgba(0,0,0,0.2)";
+  ctx.beginPath();
+  ctx.arc(c, c + 4, c - 4, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = "#fff";
+  ctx.beginPath();
+  ctx.arc(c, c, c - 4, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = vertical(ctx, 8, h - 8, "#ff8a7a", "#e0413a");
+  ctx.beginPath();
+  ctx.arc(c, c, c - 9, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = "#fff";
+  ctx.lineWidth = 7;
+  ctx.lineCap = "round";
+  const k = c * 0.32;
+  ctx.beginPath();
+  ctx.moveTo(c - k, c - k);
+  ctx.lineTo(c + k, c + k);
+  ctx.moveTo(c + k, c - k);
+  ctx.lineTo(c - k, c + k);
+  ctx.stroke();
+}
+
+function coin(ctx: SKRSContext2D, w: number): void {
+  const c = w / 2;
+  ctx.fillStyle = "#c97a00";
+  ctx.beginPath();
+  ctx.arc(c, c + 2, c - 3, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = vertical(ctx, 3, w - 6, "#fff1a0", "#ffc21a", "#f29d00");
+  ctx.beginPath();
+  ctx.arc(c, c, c - 4, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = "rgba(200,120,0,0.8)";
+  ctx.lineWidth = 3;
+  ctx.beginPath();
+  ctx.arc(c, c, c * 0.62, 0, Math.PI * 2);
+  ctx.stroke();
+  ctx.fillStyle = "#e08600";
+  ctx.font = `bold ${Math.round(w * 0.45)}px sans-serif`;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillText("$", c, c + 2);
+}
+
+function fish(ctx: SKRSContext2D, w: number, h: number): void {
+  ctx.fillStyle = vertical(ctx, h * 0.2, h * 0.8, "#8fe3ff", "#2f9be0");
+  ctx.beginPath();
+  ctx.ellipse(w * 0.44, h / 2, w * 0.32, h * 0.28, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.moveTo(w * 0.7, h / 2);
+  ctx.lineTo(w * 0.95, h * 0.22);
+  ctx.lineTo(w * 0.95, h * 0.78);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = "#fff";
+  ctx.beginPath();
+  ctx.arc(w * 0.28, h * 0.44, w * 0.07, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = "#12355b";
+  ctx.beginPath();
+  ctx.arc(w * 0.29, h * 0.44, w * 0.035, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+function pill(ctx: SKRSContext2D, w: number, h: number): void {
+  ctx.fillStyle = "rgba(10,40,70,0.55)";
+  roundRect(ctx, 0, 0, w, h, h / 2);
+  ctx.fill();
+  ctx.strokeStyle = "rgba(255,255,255,0.6)";
+  ctx.lineWidth = 2;
+  roundRect(ctx, 1.5, 1.5, w - 3, h - 3, h / 2 - 1.5);
+  ctx.stroke();
+}
+
+function barBack(ctx: SKRSContext2D, w: number, h: number): void {
+  ctx.fillStyle = "#7a4a1c";
+  roundRect(ctx, 0, 0, w, h, h / 2);
+  ctx.fill();
+  ctx.fillStyle = "#4a2a0c";
+  roundRect(ctx, 3, 3, w - 6, h - 6, h / 2 - 3);
+  ctx.fill();
+}
+
+function barFill(ctx: SKRSContext2D, w: number, h: number): void {
+  ctx.fillStyle = vertical(ctx, 3, h - 3, "#b6f25c", "#4cc22e");
+  roundRect(ctx, 3, 3, w - 6, h - 6, h / 2 - 3);
+  ctx.fill();
+  ctx.fillStyle = "rgba(255,255,255,0.35)";
+  roundRect(ctx, 8, 5, w - 16, (h - 10) * 0.4, 4);
+  ctx.fill();
+}
+
+/** Every shared image, at the address the code and the layouts name. */
+export const UI_IMAGES: readonly UiImage[] = [
+  { path: "common/shop_frame_tishi.png", width: 480, height: 60, draw: tipStrip },
+  { path: "common/panel_bg.png", width: 160, height: 160, draw: panel },
+  { path: "common/btn_yellow.png", width: 240, height: 100, draw: button("#ffe680", "#ffb31f", "#d9860b") },
+  { path: "common/btn_green.png", width: 240, height: 100, draw: button("#a5f07c", "#3fbf3a", "#2a8f27") },
+  { path: "common/btn_close.png", width: 76, height: 76, draw: closeButton },
+  { path: "common/icon_gold.png", width: 64, height: 64, draw: (c, w) => coin(c, w) },
+  { path: "common/icon_fish.png", width: 96, height: 64, draw: fish },
+  { path: "common/progress.png", width: 120, height: 32, draw: barBack },
+  { path: "common/progress$bar.png", width: 120, height: 32, draw: barFill },
+  { path: "res/atlas/demo/title_ribbon.png", width: 440, height: 100, draw: ribbon },
+  { path: "res/atlas/demo/catch_pill.png", width: 160, height: 56, draw: pill },
+];
+
+/** The demo's atlas: frame names to the images above. */
+export const DEMO_ATLAS = {
+  path: "res/atlas/demo.json",
+  data: { prefix: "demo/", frames: { "title_ribbon.png": "res/atlas/demo/title_ribbon.png", "catch_pill.png": "res/atlas/demo/catch_pill.png" } },
+};
