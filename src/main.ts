@@ -2,10 +2,13 @@ import { startBrowser } from "./engine/browser";
 import { BuildSettings, Label, PageProbe, stage } from "./engine";
 import { showSeedScene } from "./engine/3d/SeedScene";
 import { runNetCheck } from "./netCheck";
+import { startDemo3D } from "./demo3d";
+import { showDemoScreen } from "./demoScreen";
 
 // The seed of the start-up, until the real start-up sequence stands.
 startBrowser();
 showSeedScene();
+void startDemo3D();
 
 const title = new Label("钓鱼大亨");
 title.name = "title";
@@ -18,3 +21,5 @@ title.size(720, 90).pos(0, 200);
 stage.addChild(title);
 
 void runNetCheck(BuildSettings.localApi).then((result) => PageProbe.set("__netCheck", result));
+
+void showDemoScreen();

@@ -1,0 +1,114 @@
+import * as THREE from "three";
+import { Sprite3D } from "./Sprite3D";
+import { stage } from "../2d/Stage";
+
+/** A rectangle of the stage, in stage units. */
+export interface Viewport {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const tmp = new THREE.Vector3();
+
+/**
+ * A perspective camera node. It looks along its negative local Z. Its
+ * viewport is a rectangle of the stage (the whole stage unless set), and it
+ * projects world points to stage coordinates with the origin at the top left.
+ */
+export class Camera3D extends Sprite3D {
+  declare readonly object: THREE.PerspectiveCamera;
+  /** Drawn in this order among the cameras of a scene. */
+  renderOrder = 0;
+  clearColor: THREE.Color | null = null;
+
+  private _viewport: Viewport | null = null;
+
+  constructor(name = "", object: THREE.PerspectiveCamera = new THREE.PerspectiveCamera(60, 720 / 1280, 0.3, 1000)) {
+    super(name, object);
+  }
+
+  /** Vertical field of view in degrees. */
+  get fieldOfView(): number {
+    return this.object.fov;
+  }
+
+  set fieldOfView(v: number) {
+    this.object.fov = v;
+    this.object.updateProjectionMatrix();
+  }
+
+  get nearPlane(): number {
+    return this.object.near;
+  }
+
+  set nearPlane(v: number) {
+    this.object.near = v;
+    this.object.updateProjectionMatrix();
+  }
+
+  get farPlane(): number {
+    return this.object.far;
+  }
+
+  set farPlane(v: number) {
+    this.object.far = v;
+    this.object.updateProjectionMatrix();
+  }
+
+  get viewport(): Viewport {
+    return this._viewport ? { ...this._viewport } : { x: 0, y: 0, width: stage.width, height: stage.height };
+  }
+
+  set viewport(v: Viewport) {
+    this._viewport = { ...v };
+  }
+
+  get aspectRatio(): number {
+    const v = this.viewport;
+    return v.width / Math.max(1, v.height);
+  }
+
+  /** Brings the projection in line with the viewport; the renderer calls it before drawing. */
+  syncProjection(): void {
+    const aspect = this.aspectRatio;
+    if (this.object.aspect !== aspect) {
+      this.object.aspect = aspect;
+      this.object.updateProjectionMatrix();
+    }
+  }
+
+  /**
+   * Projects a world point into the viewport: x and y in stage units from
+   * the top left, z the depth in normalised device units (above 1 or below
+   * -1 lies outside the view).
+   */
+  worldToViewportPoint(world: THREE.Vector3, out: THREE.Vector3 = new THREE.Vector3()): THREE.Vector3 {
+    this.syncProjection();
+    this.object.updateWorldMatrix(true, false);
+    this.object.matrixWorldInverse.copy(this.object.matrixWorld).invert();
+    tmp.copy(world).project(this.object);
+    const v = this.viewport;
+    return out.set(v.x + ((tmp.x + 1) / 2) * v.width, v.y + ((1 - tmp.y) / 2) * v.height, tmp.z);
+  }
+
+  /** The ray through a stage point of the viewport, from the camera into the scene. */
+  viewportPointToRay(x: number, y: number, out: THREE.Ray = new THREE.Ray()): THREE.Ray {
+    this.syncProjection();
+    this.object.updateWorldMatrix(true, false);
+    const v = this.viewport;
+    const ndc = new THREE.Vector3(((x - v.x) / v.width) * 2 - 1, 1 - ((y - v.y) / v.height) * 2, 0.5);
+    out.origin.setFromMatrixPosition(this.object.matrixWorld);
+    out.direction.copy(ndc.unproject(this.object)).sub(out.origin).normalize();
+    return out;
+  }
+
+  override clone(): Camera3D {
+    const c = super.clone() as Camera3D;
+    c.renderOrder = this.renderOrder;
+    c.clearColor = this.clearColor?.clone() ?? null;
+    c._viewport = this._viewport ? { ...this._viewport } : null;
+    return c;
+  }
+}

@@ -1,0 +1,74 @@
+import * as THREE from "three";
+import { Sprite3D, INTERNAL } from "./Sprite3D";
+
+/**
+ * A node that draws up to `maxLineCount` straight segments, each with a
+ * colour at either end, in its own local space.
+ */
+export class PixelLineSprite3D extends Sprite3D {
+  readonly maxLineCount: number;
+  private readonly positions: Float32Array;
+  private readonly colors: Float32Array;
+  private readonly geometry = new THREE.BufferGeometry();
+  private readonly lines: THREE.LineSegments;
+  private _count = 0;
+
+  constructor(maxLineCount = 2, name = "") {
+    super(name);
+    this.maxLineCount = maxLineCount;
+    this.positions = new Float32Array(maxLineCount * 6);
+    this.colors = new Float32Array(maxLineCount * 6);
+    this.geometry.setAttribute("position", new THREE.BufferAttribute(this.positions, 3));
+    this.geometry.setAttribute("color", new THREE.BufferAttribute(this.colors, 3));
+    this.geometry.setDrawRange(0, 0);
+    this.lines = new THREE.LineSegments(this.geometry, new THREE.LineBasicMaterial({ vertexColors: true }));
+    this.lines.userData[INTERNAL] = true;
+    this.lines.frustumCulled = false;
+    this.object.add(this.lines);
+  }
+
+  get lineCount(): number {
+    return this._count;
+  }
+
+  /** Adds one segment; nothing when all segments are used. */
+  addLine(start: THREE.Vector3, end: THREE.Vector3, startColor: THREE.Color, endColor: THREE.Color): void {
+    if (this._count >= this.maxLineCount) return;
+    const i = this._count * 6;
+    const p = this.positions;
+    const c = this.colors;
+    p[i] = start.x;
+    p[i + 1] = start.y;
+    p[i + 2] = start.z;
+    p[i + 3] = end.x;
+    p[i + 4] = end.y;
+    p[i + 5] = end.z;
+    c[i] = startColor.r;
+    c[i + 1] = startColor.g;
+    c[i + 2] = startColor.b;
+    c[i + 3] = endColor.r;
+    c[i + 4] = endColor.g;
+    c[i + 5] = endColor.b;
+    this._count++;
+    this.changed();
+  }
+
+  clear(): void {
+    this._count = 0;
+    this.changed();
+  }
+
+  /** Start and end of segment `index`, or null. */
+  getLine(index: number): { start: THREE.Vector3; end: THREE.Vector3 } | null {
+    if (index < 0 || index >= this._count) return null;
+    const p = this.positions;
+    const i = index * 6;
+    return { start: new THREE.Vector3(p[i], p[i + 1], p[i + 2]), end: new THREE.Vector3(p[i + 3], p[i + 4], p[i + 5]) };
+  }
+
+  private changed(): void {
+    this.geometry.setDrawRange(0, this._count * 2);
+    (this.geometry.getAttribute("position") as THREE.BufferAttribute).needsUpdate = true;
+    (this.geometry.getAttribute("color") as THREE.BufferAttribute).needsUpdate = true;
+  }
+}
