@@ -12,7 +12,7 @@ const assets = join(import.meta.dirname, "..", "..", "assets");
  * The address roots whose generator has landed. A group runs only when its
  * root is listed here; add the root when its generator exists.
  */
-const generatedRoots: readonly string[] = ["remote/voice/"];
+const generatedRoots: readonly string[] = ["remote/voice/", "res/atlas/fish/", "res/atlas/fishRod/", "common/"];
 
 /** Icons are frames of the atlases that live under res/atlas/. */
 const atlasRoot = "res/atlas/";
@@ -41,11 +41,11 @@ const rodRows = () => Object.values(ConfigManager.fishRod);
 const unique = (list: string[]): string[] => [...new Set(list)];
 
 function rodIconUrls(): string[] {
-  // The board, shop and offers show the current chapter's rods, so each rod's icon lives in its own chapter's atlas.
+  // The icon folder follows the chapter being played, not the rod's own, so every chapter's atlas holds every rod.
   const urls: string[] = [];
-  for (const rod of rodRows()) {
-    ResDefine.curStage = () => rod.stage;
-    urls.push(atlasRoot + ResDefine.fishRodIconUrl(rod.stage * 100 + rod.level));
+  for (const chapter of chapters()) {
+    ResDefine.curStage = () => chapter;
+    for (const rod of rodRows()) urls.push(atlasRoot + ResDefine.fishRodIconUrl(rod.stage * 100 + rod.level));
   }
   ResDefine.curStage = () => 1;
   return urls;
@@ -107,19 +107,19 @@ const groups: AddressGroup[] = [
   {
     name: "fish icons",
     root: atlasRoot + "fish/",
-    generator: "an icon atlas generator (fish icons)",
+    generator: "tools/generate-icons.ts (fish icons)",
     addresses: () => fishRows().filter(([, f]) => f.icon !== null).map(([id]) => atlasRoot + ResDefine.fishIconUrl(id)),
   },
   {
     name: "rod icons",
     root: atlasRoot + "fishRod/",
-    generator: "an icon atlas generator (rod icons)",
+    generator: "tools/generate-icons.ts (rod icons)",
     addresses: rodIconUrls,
   },
   {
     name: "diamond pack icons",
     root: "common/",
-    generator: "the shared art generator (common images)",
+    generator: "tools/generate-icons.ts (diamond packs)",
     addresses: () => Object.values(ConfigManager.diamond).map((d) => "common/" + d.icon),
   },
 ];
