@@ -8,19 +8,13 @@ import { ResDefine } from "../../src/startup/manager/ResDefine";
 
 const assets = join(import.meta.dirname, "..", "..", "assets");
 
-/**
- * The address roots whose generator has landed. A group runs only when its
- * root is listed here; add the root when its generator exists.
- */
-const generatedRoots: readonly string[] = ["remote/voice/", "res/atlas/fish/", "res/atlas/fishRod/", "common/"];
-
 /** Icons are frames of the atlases that live under res/atlas/. */
 const atlasRoot = "res/atlas/";
 
 interface AddressGroup {
   name: string;
   root: string;
-  /** The generator that writes the group, for the skip notice. */
+  /** The generator that writes the group. */
   generator: string;
   addresses: () => string[];
 }
@@ -137,9 +131,7 @@ describe("addresses built from the tables", () => {
 });
 
 for (const group of groups) {
-  const live = generatedRoots.includes(group.root);
-  // Groups whose generator has not landed yet are skipped; the skip names the generator.
-  (live ? describe : describe.skip)(`generated ${group.name} (${live ? group.generator : `waiting for ${group.generator}`})`, () => {
+  describe(`generated ${group.name} (${group.generator})`, () => {
     it("names a file for every address", () => {
       const missing = group.addresses().filter((a) => !candidates(a).some((file) => existsSync(join(assets, file))));
       expect(missing).toEqual([]);
