@@ -2,6 +2,8 @@ import { FrameLoop } from "./core/FrameLoop";
 import { FrameTimer } from "./core/FrameTimer";
 import { Tweener } from "./core/Tweener";
 import { stage } from "./2d/Stage";
+import { ScriptClock } from "./3d/ScriptClock";
+import { PointerInput } from "./input/PointerInput";
 
 /** Lets every pending promise continuation run. */
 export async function flush(): Promise<void> {
@@ -25,10 +27,15 @@ export async function advance(ms: number, frameMs = 16): Promise<void> {
   }
 }
 
-/** A clean engine for the next test: no timers, tweens, frame callbacks or stage children. */
+/**
+ * A clean engine for the next test: no timers, tweens, frame callbacks,
+ * scripts, pointers or stage children. Loaded resources stay cached.
+ */
 export function resetEngine(time = 1_700_000_000_000): void {
   FrameTimer.reset();
   Tweener.reset();
+  ScriptClock.reset();
+  PointerInput.reset();
   FrameLoop.reset(time);
   stage.removeChildren();
 }

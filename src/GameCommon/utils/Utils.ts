@@ -1,4 +1,4 @@
-import { Node2D, stage, Vector3 } from "../../engine";
+import { Node2D, Sprite3D, stage, Vector3 } from "../../engine";
 import { Device } from "../device/Device";
 import { Base64 } from "../net/Base64";
 import { BodyCodec } from "../net/BodyCodec";
@@ -191,6 +191,18 @@ export class Utils {
     const n = cur.r * column + cur.c + 1;
     if (n >= row * column) return loop ? { r: 0, c: 0 } : undefined;
     return { r: Math.floor(n / column), c: n % column };
+  }
+
+  /**
+   * Every node of the tree under and including `obj` that is a `clas`, depth
+   * first, a node before its children; skinned-mesh 3D sprites are taken
+   * whatever `clas` is.
+   */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  static getChilds<T>(obj: Node2D | Sprite3D, clas: abstract new (...args: any[]) => T, out: T[] = []): T[] {
+    if (obj instanceof clas || (obj instanceof Sprite3D && obj.isSkinnedMesh)) out.push(obj as T);
+    for (const child of obj.children) Utils.getChilds(child, clas, out);
+    return out;
   }
 
   static pointInRect(p: { x: number; y: number }, rect: Rect): boolean {

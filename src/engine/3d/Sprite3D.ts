@@ -199,6 +199,11 @@ export class Sprite3D {
     return this.object instanceof THREE.Mesh ? MeshRenderer.of(this.object) : null;
   }
 
+  /** True for a node that draws a skinned mesh. */
+  get isSkinnedMesh(): boolean {
+    return this.object instanceof THREE.SkinnedMesh;
+  }
+
   /**
    * A deep copy: the same meshes and materials, new nodes, copies of the
    * components. The copy has no parent.

@@ -167,3 +167,16 @@ describe("host coordinates", () => {
     n.removeSelf();
   });
 });
+
+describe("tree walk", () => {
+  it("collects the nodes of a class depth first, a node before its children", async () => {
+    const { Node2D, Label } = await import("../../../src/engine");
+    const root = new Node2D();
+    const a = root.addChild(new Label("a"));
+    const inner = a.addChild(new Label("inner"));
+    root.addChild(new Node2D()).addChild(new Label("c"));
+    const found = Utils.getChilds(root, Label);
+    expect(found.map((l) => l.text)).toEqual(["a", "inner", "c"]);
+    expect(found[1]).toBe(inner);
+  });
+});
