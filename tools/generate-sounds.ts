@@ -11,28 +11,28 @@ const RATE = 22050;
 
 type Wave = "sine" | "triangle" | "square" | "bell";
 
-interface Tone {
+/** What a tone and a noise share: their place in the sound and their fade in and out. */
+interface Span {
   at: number;
   dur: number;
-  freq: number;
-  /** Frequency reached at the end of the note (a glide). */
-  toFreq?: number;
-  wave: Wave;
-  gain: number;
   attack?: number;
   /** Time constant of the exponential fade, in seconds. */
   decay?: number;
 }
 
-interface Noise {
-  at: number;
-  dur: number;
+interface Tone extends Span {
+  freq: number;
+  /** Frequency reached at the end of the note (a glide). */
+  toFreq?: number;
+  wave: Wave;
+  gain: number;
+}
+
+interface Noise extends Span {
   gain: number;
   /** One-pole low-pass cut-off at the start and at the end. */
   cutoff: number;
   toCutoff?: number;
-  attack?: number;
-  decay?: number;
   /** Period of a slow swell in seconds; the sea's waves. */
   swell?: number;
   /** Seconds faded in at the start and out past the end, where a loop wraps them over each other. */
@@ -212,13 +212,26 @@ function oscillator(wave: Wave, phase: number): number {
   }
 }
 
-function envelope(t: number, dur: number, attack: number, decay: number): number {
+function envelope(t: number, span: Span): number {
+  const { dur, attack = 0.004, decay = 1e9 } = span;
   if (t < 0 || t >= dur) return 0;
   const rise = attack > 0 ? Math.min(1, t / attack) : 1;
   const fall = Math.exp(-Math.max(0, t - attack) / decay);
   // A short fade at the very end so that no note stops with a click.
   const tail = Math.min(1, (dur - t) / 0.01);
   return rise * fall * tail;
+}
+
+/** Calls `sample` for every sample of a span with its index in the sound, its time into the span and how far through it is. */
+function eachSample(span: Span, sample: (i: number, t: number, progress: number) => void): void {
+  const start = Math.round(span.at * RATE);
+  const n = Math.round(span.dur * RATE);
+  for (let k = 0; k < n; k++) sample(start + k, k / RATE, k / n);
+}
+
+/** A value sliding from `from` to `to` over a span; without `to` it holds. */
+function glide(from: number, to: number | undefined, progress: number): number {
+  return to ? from + (to - from) * progress : from;
 }
 
 function render(recipe: Recipe, seed: number): Float32Array {
@@ -229,32 +242,22 @@ function render(recipe: Recipe, seed: number): Float32Array {
     else if (i < total) out[i] += v;
   };
   for (const tone of recipe.tones) {
-    const start = Math.round(tone.at * RATE);
-    const n = Math.round(tone.dur * RATE);
     let phase = 0;
-    for (let k = 0; k < n; k++) {
-      const t = k / RATE;
-      const freq = tone.toFreq ? tone.freq + (tone.toFreq - tone.freq) * (k / n) : tone.freq;
-      phase += freq / RATE;
-      put(start + k, oscillator(tone.wave, phase) * tone.gain * envelope(t, tone.dur, tone.attack ?? 0.004, tone.decay ?? 1e9));
-    }
+    eachSample(tone, (i, t, progress) => {
+      phase += glide(tone.freq, tone.toFreq, progress) / RATE;
+      put(i, oscillator(tone.wave, phase) * tone.gain * envelope(t, tone));
+    });
   }
   const rnd = random(seed);
   for (const noise of recipe.noises ?? []) {
-    const start = Math.round(noise.at * RATE);
-    const n = Math.round(noise.dur * RATE);
     let low = 0;
-    for (let k = 0; k < n; k++) {
-      const t = k / RATE;
-      const cutoff = noise.toCutoff ? noise.cutoff + (noise.toCutoff - noise.cutoff) * (k / n) : noise.cutoff;
-      const a = 1 - Math.exp((-2 * Math.PI * cutoff) / RATE);
+    eachSample(noise, (i, t, progress) => {
+      const a = 1 - Math.exp((-2 * Math.PI * glide(noise.cutoff, noise.toCutoff, progress)) / RATE);
       low += a * (rnd() * 2 - 1 - low);
       const swell = noise.swell ? 0.55 + 0.45 * Math.sin((2 * Math.PI * t) / noise.swell) : 1;
-      const env = noise.crossfade
-        ? Math.min(1, t / noise.crossfade, (noise.dur - t) / noise.crossfade)
-        : envelope(t, noise.dur, noise.attack ?? 0.004, noise.decay ?? 1e9);
-      put(start + k, low * noise.gain * swell * env);
-    }
+      const env = noise.crossfade ? Math.min(1, t / noise.crossfade, (noise.dur - t) / noise.crossfade) : envelope(t, noise);
+      put(i, low * noise.gain * swell * env);
+    });
   }
   let peak = 0;
   for (const v of out) peak = Math.max(peak, Math.abs(v));

@@ -11,6 +11,17 @@ export type NetHeaders = Record<string, string>;
 export type NetCallback = (data: unknown) => void;
 /** A codec flag; null falls back on `Net.isEncrypt`. */
 export type CodecFlag = boolean | null;
+/** What every verb takes after the url, in this order; the response type defaults to text. */
+export type NetArgs = [
+  body?: NetBody | null,
+  responseType?: HttpResponseType,
+  header?: NetHeaders | null,
+  success?: NetCallback | null,
+  fail?: NetCallback | null,
+  baseUrl?: string | null,
+];
+/** GET and POST also take the codec flags, each with the verb's own default. */
+export type NetCodecArgs = [...NetArgs, reqEncrypt?: CodecFlag, rspDecrypt?: CodecFlag];
 
 const SECRET_MEMBER = /^(jwt|token|access_?token|authorization)$/i;
 const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/;
@@ -51,44 +62,17 @@ export class Net {
     (Net._httpDefaultKVs ??= {})[k] = v;
   }
 
-  static httpGet(
-    url: string,
-    body?: NetBody | null,
-    responseType: HttpResponseType = NetResponseType.text,
-    header?: NetHeaders | null,
-    success?: NetCallback | null,
-    fail?: NetCallback | null,
-    baseUrl?: string | null,
-    reqEncrypt: CodecFlag = false,
-    rspDecrypt: CodecFlag = true,
-  ): Promise<NetEnvelope | undefined> {
-    return Net.http(NetMethod.get, url, body, responseType, header, success, fail, baseUrl, reqEncrypt, rspDecrypt);
+  static httpGet(url: string, ...args: NetCodecArgs): Promise<NetEnvelope | undefined> {
+    return Net.verb(NetMethod.get, url, args, false, true);
   }
 
-  static httpPost(
-    url: string,
-    body?: NetBody | null,
-    responseType: HttpResponseType = NetResponseType.text,
-    header?: NetHeaders | null,
-    success?: NetCallback | null,
-    fail?: NetCallback | null,
-    baseUrl?: string | null,
-    reqEncrypt: CodecFlag = true,
-    rspDecrypt: CodecFlag = true,
-  ): Promise<NetEnvelope | undefined> {
-    return Net.http(NetMethod.post, url, body ?? {}, responseType, header, success, fail, baseUrl, reqEncrypt, rspDecrypt);
+  static httpPost(url: string, ...args: NetCodecArgs): Promise<NetEnvelope | undefined> {
+    return Net.verb(NetMethod.post, url, args, true, true);
   }
 
-  static httpDelete(
-    url: string,
-    body?: NetBody | null,
-    responseType: HttpResponseType = NetResponseType.text,
-    header?: NetHeaders | null,
-    success?: NetCallback | null,
-    fail?: NetCallback | null,
-    baseUrl?: string | null,
-  ): Promise<NetEnvelope | undefined> {
-    return Net.http(NetMethod.delete, url, body, responseType, header, success, fail, baseUrl, null, null);
+  /** Both codec flags follow `Net.isEncrypt`. */
+  static httpDelete(url: string, ...args: NetArgs): Promise<NetEnvelope | undefined> {
+    return Net.verb(NetMethod.delete, url, args, null, null);
   }
 
   static pack(data: object): string {
@@ -191,6 +175,17 @@ export class Net {
       req.timeout = Net.timeoutMs;
       req.send(address, payload, method, responseType, headers);
     });
+  }
+
+  private static verb(
+    method: NetMethod,
+    url: string,
+    args: NetCodecArgs,
+    reqDefault: CodecFlag,
+    rspDefault: CodecFlag,
+  ): Promise<NetEnvelope | undefined> {
+    const [body, responseType = NetResponseType.text, header, success, fail, baseUrl, reqEncrypt = reqDefault, rspDecrypt = rspDefault] = args;
+    return Net.http(method, url, body, responseType, header, success, fail, baseUrl, reqEncrypt, rspDecrypt);
   }
 
   private static address(url: string, baseUrl: string | null | undefined): string {

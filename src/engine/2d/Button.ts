@@ -1,13 +1,11 @@
-import { SkinTexture } from "./SkinTexture";
-import { UIComponent } from "./UIComponent";
+import { SkinnedComponent } from "./SkinnedComponent";
 
 /**
  * A pressable widget: a skin picture with a text on it. An empty skin
  * draws nothing and still catches touches (the view manager's mask).
  * Listen to "click" on it like on any node.
  */
-export class Button extends UIComponent {
-  sizeGrid = "";
+export class Button extends SkinnedComponent {
   /** A plain colour under the skin; empty draws none. */
   fillColor = "";
   label = "";
@@ -17,22 +15,10 @@ export class Button extends UIComponent {
   labelFont = "SimHei";
   labelStroke = 0;
   labelStrokeColor = "#000000";
-  readonly texture = new SkinTexture((img) => {
-    if (this.width === 0) this.width = img.width;
-    if (this.height === 0) this.height = img.height;
-  });
 
   constructor(skin = "", label = "") {
     super();
     this.skin = skin;
     this.label = label;
-  }
-
-  get skin(): string {
-    return this.texture.skin;
-  }
-
-  set skin(value: string) {
-    this.texture.skin = value;
   }
 }

@@ -1,31 +1,9 @@
-import type { LoaderImage } from "../loader/Loader";
-import { SkinTexture } from "./SkinTexture";
-import { UIComponent } from "./UIComponent";
+import { SkinnedComponent } from "./SkinnedComponent";
 
-/**
- * A picture widget. Without a size of its own it takes the picture's size
- * when the picture arrives. `sizeGrid` ("top,right,bottom,left") stretches
- * only the middle of the picture, so one rounded panel serves every size.
- */
-export class Image extends UIComponent {
-  sizeGrid = "";
-  readonly texture = new SkinTexture((img) => this.fitTo(img));
-
+/** A picture widget. */
+export class Image extends SkinnedComponent {
   constructor(skin = "") {
     super();
     this.skin = skin;
-  }
-
-  get skin(): string {
-    return this.texture.skin;
-  }
-
-  set skin(value: string) {
-    this.texture.skin = value;
-  }
-
-  private fitTo(img: LoaderImage): void {
-    if (this.width === 0) this.width = img.width;
-    if (this.height === 0) this.height = img.height;
   }
 }

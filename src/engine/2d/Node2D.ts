@@ -283,7 +283,7 @@ export class Node2D extends EventDispatcher {
     this.removeSelf();
     this.destroyed = true;
     if (destroyChildren) for (const c of [...this.children]) c.destroy(true);
-    for (const s of [...this._scripts]) s._destroy();
+    for (const s of [...this._scripts]) s.destroy();
     this._scripts.length = 0;
     this.offAll();
     this.onDestroy();

@@ -1,16 +1,11 @@
 import { SkinTexture } from "./SkinTexture";
-import { UIComponent } from "./UIComponent";
+import { SkinnedComponent } from "./SkinnedComponent";
 
 /**
  * A bar that fills from the left with `value` (0 to 1). The bar's picture is
  * `barSkin`, or the skin's address with "$bar" before its extension.
  */
-export class ProgressBar extends UIComponent {
-  sizeGrid = "";
-  readonly texture = new SkinTexture((img) => {
-    if (this.width === 0) this.width = img.width;
-    if (this.height === 0) this.height = img.height;
-  });
+export class ProgressBar extends SkinnedComponent {
   readonly barTexture = new SkinTexture();
   /** Called with the new value after every change. */
   changeHandler: ((value: number) => void) | null = null;
@@ -23,13 +18,8 @@ export class ProgressBar extends UIComponent {
     this.skin = skin;
   }
 
-  get skin(): string {
-    return this.texture.skin;
-  }
-
-  set skin(value: string) {
-    this.texture.skin = value;
-    if (!this._barSkin) this.barTexture.skin = ProgressBar.barOf(value);
+  protected override onSkinChanged(skin: string): void {
+    if (!this._barSkin) this.barTexture.skin = ProgressBar.barOf(skin);
   }
 
   get barSkin(): string {

@@ -1,4 +1,5 @@
 import { FrameLoop, FrameOrder } from "../core/FrameLoop";
+import { ScriptLifecycle } from "../core/ScriptLifecycle";
 import type { Node2D } from "./Node2D";
 
 /**
@@ -7,91 +8,33 @@ import type { Node2D } from "./Node2D";
  * gets `onUpdate` every frame while enabled. Layouts attach scripts by the
  * source path under which the class is registered.
  */
-export abstract class Script2D {
+export abstract class Script2D extends ScriptLifecycle<Node2D> {
   private static live: Script2D[] = [];
 
-  owner!: Node2D;
-  destroyed = false;
-
-  private _enabled = true;
-  private _awoken = false;
-  private _live = false;
-
-  get enabled(): boolean {
-    return this._enabled;
-  }
-
-  set enabled(value: boolean) {
-    if (this._enabled === value) return;
-    this._enabled = value;
-    if (this.owner) this._refresh();
-  }
-
-  get isLive(): boolean {
-    return this._live;
-  }
-
-  /** Hooks; the base does nothing. */
-  onAwake(): void {}
-  onEnable(): void {}
-  onDisable(): void {}
-  onDestroy(): void {}
   onUpdate(_deltaMs: number): void {}
 
-  destroy(): void {
-    this._destroy();
+  protected joinUpdates(): void {
+    Script2D.live.push(this);
   }
 
-  /** @internal */
-  _attach(owner: Node2D): void {
-    this.owner = owner;
+  protected leaveUpdates(): void {
+    const i = Script2D.live.indexOf(this);
+    if (i >= 0) Script2D.live.splice(i, 1);
   }
 
-  /** @internal Re-evaluates wake and enable against the owner's state. */
-  _refresh(): void {
-    const live = !this.destroyed && this._enabled && this.owner.activeInHierarchy;
-    if (live === this._live) return;
-    if (live && !this._awoken) {
-      this._awoken = true;
-      this.onAwake();
-      if (this.destroyed || !this._enabled || !this.owner.activeInHierarchy) return;
-    }
-    this._live = live;
-    if (live) {
-      Script2D.live.push(this);
-      this.onEnable();
-    } else {
-      Script2D.forget(this);
-      this.onDisable();
-    }
-  }
-
-  /** @internal */
-  _destroy(): void {
-    if (this.destroyed) return;
-    if (this._live) {
-      this._live = false;
-      Script2D.forget(this);
-      this.onDisable();
-    }
-    this.destroyed = true;
+  protected afterDestroy(): void {
     this.onDestroy();
   }
 
   static update(deltaMs: number): void {
     for (const s of [...Script2D.live]) {
-      if (!s._live) continue;
+      if (!s.isLive) continue;
       try {
         s.onUpdate(deltaMs);
       } catch (err) {
         console.error("[engine] script update failed", err);
       }
     }
-  }
-
-  private static forget(s: Script2D): void {
-    const i = Script2D.live.indexOf(s);
-    if (i >= 0) Script2D.live.splice(i, 1);
   }
 }
 

@@ -1,3 +1,4 @@
+import { ScriptLifecycle } from "../core/ScriptLifecycle";
 import type { Sprite3D } from "./Sprite3D";
 import { ScriptClock } from "./ScriptClock";
 
@@ -10,35 +11,8 @@ export type ComponentClass<T extends Component3D> = abstract new (...args: any[]
  * active under a scene on the stage, is enabled while both it and its node
  * are, and takes part in the time-scaled update while enabled.
  */
-export abstract class Component3D {
-  owner!: Sprite3D;
-  destroyed = false;
-
-  private _enabled = true;
-  private _awoken = false;
+export abstract class Component3D extends ScriptLifecycle<Sprite3D> {
   private _started = false;
-  private _live = false;
-
-  get enabled(): boolean {
-    return this._enabled;
-  }
-
-  set enabled(value: boolean) {
-    if (this._enabled === value) return;
-    this._enabled = value;
-    if (this.owner) this._refresh();
-  }
-
-  /** Enabled and on an active node on the stage. */
-  get isLive(): boolean {
-    return this._live;
-  }
-
-  /** Hooks; the base does nothing. */
-  onAwake(): void {}
-  onEnable(): void {}
-  onDisable(): void {}
-  onDestroy(): void {}
 
   /** Called once when the component has been put on its owner, before any wake. */
   protected onAdded(): void {}
@@ -47,38 +21,19 @@ export abstract class Component3D {
   protected cloneFor(_owner: Sprite3D): Component3D | null {
     const Kind = this.constructor as new () => Component3D;
     const copy = new Kind();
-    copy._enabled = this._enabled;
+    copy.enabled = this.enabled;
     return copy;
   }
 
   /** @internal */
-  _attach(owner: Sprite3D): void {
-    this.owner = owner;
+  override _attach(owner: Sprite3D): void {
+    super._attach(owner);
     this.onAdded();
   }
 
   /** @internal */
   _cloneFor(owner: Sprite3D): Component3D | null {
     return this.cloneFor(owner);
-  }
-
-  /** @internal Re-evaluates wake and enable against the owner's state. */
-  _refresh(): void {
-    const live = !this.destroyed && this._enabled && this.owner.activeInHierarchy;
-    if (live === this._live) return;
-    if (live && !this._awoken) {
-      this._awoken = true;
-      this.onAwake();
-      if (this.destroyed || !this._enabled || !this.owner.activeInHierarchy) return;
-    }
-    this._live = live;
-    if (live) {
-      ScriptClock.add(this);
-      this.onEnable();
-    } else {
-      ScriptClock.remove(this);
-      this.onDisable();
-    }
   }
 
   /** @internal */
@@ -97,15 +52,16 @@ export abstract class Component3D {
   /** After every update of the frame. */
   onLateUpdate(_deltaMs: number): void {}
 
-  destroy(): void {
-    if (this.destroyed) return;
-    if (this._live) {
-      this._live = false;
-      ScriptClock.remove(this);
-      this.onDisable();
-    }
-    this.destroyed = true;
-    if (this._awoken) this.onDestroy();
+  protected joinUpdates(): void {
+    ScriptClock.add(this);
+  }
+
+  protected leaveUpdates(): void {
+    ScriptClock.remove(this);
+  }
+
+  protected afterDestroy(awoken: boolean): void {
+    if (awoken) this.onDestroy();
     this.owner?._forgetComponent(this);
   }
 }

@@ -35,20 +35,10 @@ export class PixelLineSprite3D extends Sprite3D {
   addLine(start: THREE.Vector3, end: THREE.Vector3, startColor: THREE.Color, endColor: THREE.Color): void {
     if (this._count >= this.maxLineCount) return;
     const i = this._count * 6;
-    const p = this.positions;
-    const c = this.colors;
-    p[i] = start.x;
-    p[i + 1] = start.y;
-    p[i + 2] = start.z;
-    p[i + 3] = end.x;
-    p[i + 4] = end.y;
-    p[i + 5] = end.z;
-    c[i] = startColor.r;
-    c[i + 1] = startColor.g;
-    c[i + 2] = startColor.b;
-    c[i + 3] = endColor.r;
-    c[i + 4] = endColor.g;
-    c[i + 5] = endColor.b;
+    start.toArray(this.positions, i);
+    end.toArray(this.positions, i + 3);
+    startColor.toArray(this.colors, i);
+    endColor.toArray(this.colors, i + 3);
     this._count++;
     this.changed();
   }
