@@ -1,4 +1,5 @@
 import { MeshBuilder, hex, mix, v3, type RGB, type Paint } from "./MeshBuilder";
+import { GltfWriter, quatOf, type Channel } from "./GltfWriter";
 import type { FishLook } from "./FishLooks";
 import type { Node } from "@gltf-transform/core";
 
