@@ -258,6 +258,8 @@ describe.each([
     for (const m of range(2, rows)) {
       const changed = JSON.stringify(map[m]) !== JSON.stringify(map[m - 1]);
       if (changed && !isBoundary(m)) p.check(false, `Map${chapter} row ${m}`, `differs from row ${m - 1} inside a block`);
+      // Map1's blocks are 5 m each, so two neighbouring blocks must not be the same.
+      if (chapter === 1 && isBoundary(m)) p.check(changed, `Map1 row ${m}`, `starts a 5 m block, so it must differ from row ${m - 1}`);
     }
     expect(p.list).toEqual([]);
   });

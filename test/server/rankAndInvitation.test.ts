@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { TestServer } from "./TestServer";
 import type { WireClient } from "./WireClient";
 
@@ -32,6 +32,29 @@ describe("rank lists", () => {
     expect(other.envelope!.data.ranks.map((r: { openid: string }) => r.openid)).toEqual([c.openId]);
     const empty = await b.client.get("ranklist", { period: "life", type: "全局" });
     expect(empty.envelope).toMatchObject({ msg: "success", data: { ranks: [] } });
+  });
+
+  it("keeps equal scores in the order they were reached, also when one is sent again", async () => {
+    const [a, b, c] = await Promise.all([1, 2, 3].map(() => server.loggedIn()));
+    const at = (ms: number) => vi.setSystemTime(1_900_000_000_000 + ms);
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      at(1);
+      await submit(a.client, 10, "并列");
+      at(2);
+      await submit(b.client, 10, "并列");
+      at(3);
+      await submit(c.client, 5, "并列");
+      at(4);
+      await submit(a.client, 10, "并列", "new name");
+      at(5);
+      await submit(c.client, 10, "并列");
+    } finally {
+      vi.useRealTimers();
+    }
+    const ranks = (await a.client.get("ranklist", { period: "life", type: "并列" })).envelope!.data.ranks;
+    expect(ranks.map((r: { openid: string }) => r.openid)).toEqual([a.openId, b.openId, c.openId]);
+    expect(ranks[0].nickname).toBe("new name");
   });
 
   it.each([

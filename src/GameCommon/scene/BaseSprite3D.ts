@@ -194,7 +194,7 @@ export class BaseSprite3D extends Sprite3D {
     if (!this._isPvp) return this.transform.forward;
     tmpM.compose(this._pos, this._rot, this.transform.localScale);
     const el = tmpM.elements;
-    return this._forward.set(-el[8], -el[9], -el[10]).normalize();
+    return this._forward.set(-el[8], -el[9], -el[10]);
   }
 
   /** The first node named `name` in `sp` and below it, breadth first. */

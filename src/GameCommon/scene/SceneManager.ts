@@ -10,6 +10,11 @@ import { SilentSceneLoading, type SceneLoading } from "./SceneLoading";
 
 export type SceneClass<T extends BaseScene> = new () => T;
 
+export enum SceneType {
+  twod = 0,
+  threed = 1,
+}
+
 const PROGRESS_MS = 300;
 
 /**
@@ -83,8 +88,9 @@ export class SceneManager {
       SceneManager._curShowMap.destroy();
       SceneManager._curShowMap = null;
     }
+    if (!parent && !SceneManager.root) return;
     const host = parent ?? SceneManager.sceneChild("scene001");
-    if (!host) return;
+    if (!host) throw new Error("no scene001 in the current scene");
     const n = SceneManager.curStageIdx();
     const url = ResDefine.res3dUrl("map" + n + ".lh");
     let bundle = (await Resource.load3D(url)) as Sprite3D;
@@ -119,8 +125,7 @@ export class SceneManager {
   }
 
   private static sceneChild(name: string): Sprite3D | null {
-    const node = SceneManager.curScene?.sceneNode;
-    return SceneManager.root && node ? node.getChildByName(name) : null;
+    return SceneManager.curScene?.sceneNode?.getChildByName(name) ?? null;
   }
 
   private static async preload(urls: string[], compile: boolean): Promise<void> {

@@ -8,17 +8,6 @@ import { Resource } from "../resource/Resource";
 /** The sea's background pieces, "SeaItem_1.lh" on; the sea map builds from the same files. */
 export const SEA_ITEM_PREFAB_COUNT = 5;
 
-/** The pools that start-up fills, in this order, with their sizes. */
-const POOLS: ReadonlyArray<readonly [string, number]> = [
-  ["highlightAniBox", MergeConfig.count],
-  ["mergeUpgradeAniBox", 6],
-  ["mergeEarnAniBox", MergeConfig.count + 1],
-  ["acquireCoinsView", 6],
-  ["refreshHighlightAniView", 2],
-  ["catchFish", 15],
-  ["upgradeFish", 2],
-];
-
 /**
  * Ready-built copies of the small views that the game shows many at a time,
  * one pool per view-table name. Pooled views are never opened by the view
@@ -29,7 +18,7 @@ export class PrefabManager {
 
   /** Starts every pool filling, then loads the sea pieces; nothing waits for it, so it never fails. */
   static async setup(): Promise<void> {
-    for (const [name, count] of POOLS) void PrefabManager.preload(name, count);
+    for (const [name, count] of PrefabManager.poolSizes()) void PrefabManager.preload(name, count);
     try {
       await PrefabManager.preLoadSeaItem();
     } catch (err) {
@@ -86,6 +75,19 @@ export class PrefabManager {
       LayoutBuilder.buildInto(view, data);
       pool.push(view);
     }
+  }
+
+  /** The pools that start-up fills, in this order, with their sizes; the board's pools follow its present size. */
+  private static poolSizes(): ReadonlyArray<readonly [string, number]> {
+    return [
+      ["highlightAniBox", MergeConfig.count],
+      ["mergeUpgradeAniBox", 6],
+      ["mergeEarnAniBox", MergeConfig.count + 1],
+      ["acquireCoinsView", 6],
+      ["refreshHighlightAniView", 2],
+      ["catchFish", 15],
+      ["upgradeFish", 2],
+    ];
   }
 
   private static pool(name: string): BaseView[] {

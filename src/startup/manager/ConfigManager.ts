@@ -14,15 +14,14 @@ export class ConfigManager {
   /** Chapters that have a depth table ("Map1", "Map2"). */
   static readonly mapCount = 2;
 
-  private static maps: (DepthTable | null)[] = [];
+  private static loadedMaps: (DepthTable | null)[] = [];
+  private static maps: readonly DepthTable[] = [];
   private static tables: Partial<Record<TableName, unknown>> = {};
 
-  /** Depth tables in chapter order: entry 0 is chapter 1. */
+  /** Depth tables in chapter order: entry 0 is chapter 1. A chapter whose table failed throws when its entry is read. */
   static get map(): readonly DepthTable[] {
-    const maps = ConfigManager.maps;
-    const missing = maps.length === 0 ? 0 : maps.findIndex((m) => m === null);
-    if (missing >= 0) ConfigManager.fail(`Map${missing + 1}`);
-    return ConfigManager.maps as DepthTable[];
+    if (ConfigManager.maps.length === 0) ConfigManager.fail("Map1");
+    return ConfigManager.maps;
   }
 
   static get fishRod(): IdTable<FishRodRecord> {
@@ -48,7 +47,7 @@ export class ConfigManager {
   /** True when the table arrived; "Map1" and "Map2" name the depth tables. */
   static isLoaded(name: TableName | `Map${number}`): boolean {
     const map = /^Map(\d+)$/.exec(name);
-    if (map) return !!ConfigManager.maps[Number(map[1]) - 1];
+    if (map) return !!ConfigManager.loadedMaps[Number(map[1]) - 1];
     return ConfigManager.tables[name as TableName] !== undefined;
   }
 
@@ -64,15 +63,27 @@ export class ConfigManager {
   }
 
   static async setup(): Promise<void> {
+    ConfigManager.loadedMaps = [];
     ConfigManager.maps = [];
     ConfigManager.tables = {};
     const maps: Promise<DepthTable | null>[] = [];
     for (let chapter = 1; chapter <= ConfigManager.mapCount; chapter++) {
       maps.push(ConfigManager.load<DepthTable>(CommonPath.config("Map" + chapter)));
     }
-    ConfigManager.maps = await Promise.all(maps);
+    ConfigManager.loadedMaps = await Promise.all(maps);
+    ConfigManager.maps = ConfigManager.chapterList(ConfigManager.loadedMaps);
     const names: TableName[] = ["FishRod", "Global", "Voice", "Fish", "Diamond"];
     await Promise.all(names.map((name) => ConfigManager.loadTable(name)));
+  }
+
+  // One chapter's missing table must not take the other chapters' tables down with it.
+  private static chapterList(maps: (DepthTable | null)[]): readonly DepthTable[] {
+    const list: DepthTable[] = [];
+    maps.forEach((table, i) => {
+      const get = (): DepthTable => table ?? ConfigManager.fail(`Map${i + 1}`);
+      Object.defineProperty(list, i, { enumerable: true, get });
+    });
+    return Object.freeze(list);
   }
 
   private static async loadTable(name: TableName): Promise<void> {

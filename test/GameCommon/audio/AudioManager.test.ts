@@ -203,6 +203,17 @@ describe("AudioManager inside the messenger host", () => {
     expect(played()).toEqual([]);
   });
 
+  it("neither plays nor vibrates while muted, even with vibrate asked", async () => {
+    const host = fakeHost();
+    engine.Platform.setMessengerHost(host);
+    const { Device } = await import("../../../src/GameCommon/device/Device");
+    Device.setup();
+    start("1");
+    AudioManager.playConfig(106, 1, true);
+    await advance(600);
+    expect([host.made.length, host.vibrations]).toEqual([0, 0]);
+  });
+
   it("plays the music again 2000 ms after the app comes back", async () => {
     const host = fakeHost();
     engine.Platform.setMessengerHost(host);

@@ -3,6 +3,7 @@ import { BaseModel } from "../../../src/GameCommon/frame/mvc/BaseModel";
 import { BaseController } from "../../../src/GameCommon/frame/mvc/BaseController";
 import { Observerable } from "../../../src/GameCommon/frame/observer/Observerable";
 import { GlobalEvent } from "../../../src/GameCommon/utils/GlobalEvent";
+import { Net } from "../../../src/GameCommon/net/Net";
 
 class BookModel extends BaseModel {
   pages = 1;
@@ -49,6 +50,24 @@ describe("controllers", () => {
     GlobalEvent.offAllTarget(c);
     c.event("ping");
     expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it("request sends the message as Base64 to cmdhandle without the codec and reads the code and bytes of the reply", async () => {
+    const get = vi.spyOn(Net, "httpGet").mockImplementation(async (...args) => {
+      const fail = args[5] as (raw: unknown) => void;
+      fail("201" + btoa("\x05\x06"));
+      return undefined;
+    });
+    const method = vi.fn();
+    const caller = {};
+    const proto = { encode: () => new Uint8Array([250, 251, 252]) };
+    const reply = await new BaseController().request("login", proto, { a: 1 }, caller, method);
+    expect(get.mock.calls[0].slice(0, 2)).toEqual(["cmdhandle", { cmd: "login", protoData: "+vv8" }]);
+    expect(get.mock.calls[0].slice(-2)).toEqual([false, false]);
+    expect(reply).toEqual({ code: 201, data: new Uint8Array([5, 6]) });
+    expect(method).toHaveBeenCalledWith(201, new Uint8Array([5, 6]));
+    expect(method.mock.contexts[0]).toBe(caller);
+    get.mockRestore();
   });
 
   it("request completes with err and logs when the call fails", async () => {

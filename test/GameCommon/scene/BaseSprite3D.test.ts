@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Component3D, Sprite3D, Vector3 } from "../../../src/engine";
+import { Component3D, Quaternion, Sprite3D, Vector3 } from "../../../src/engine";
 import { BaseSprite3D } from "../../../src/GameCommon/scene/BaseSprite3D";
 import { freshWorld } from "../../engine/3d/world";
 
@@ -82,6 +82,15 @@ describe("the smoothed mode", () => {
     expect(s.transform.position.x).toBeCloseTo(0.3, 6);
     s.position = new Vector3(3 + 0.3, 0, 0);
     expect(s.transform.position.x).toBeCloseTo(3.3, 6);
+  });
+
+  it("reads forward as the negated local z axis of the target pose, scale included", () => {
+    const s = new Smoothed();
+    s.transform.localScale.set(2, 2, 2);
+    s.rotationEulerY = 90;
+    const f = s.forward;
+    expect([f.x, f.y, f.z].map((v) => Math.round(v * 1e6) / 1e6 + 0)).toEqual([-2, 0, 0]);
+    expect(s.transform.rotation.equals(new Quaternion())).toBe(true);
   });
 });
 

@@ -84,6 +84,18 @@ describe("spawn and despawn", () => {
   });
 });
 
+describe("a destroyed origin", () => {
+  it("is loaded again by the next spawn, which hands out a usable clone from a new pool", async () => {
+    await Pool.spawn(FISH);
+    const origin = Loader.getRes(FISH) as Sprite3D;
+    origin.destroy();
+    const c = (await Pool.spawn(FISH)) as Sprite3D;
+    expect([c.destroyed, c.getChildAt(0)?.name]).toEqual([false, "Fish_002_model"]);
+    expect(Pool.prefabPool.get(FISH)).not.toBe(origin);
+    expect(Pool.pools.map((p) => p.originObj)).toEqual([origin, Pool.prefabPool.get(FISH)]);
+  });
+});
+
 describe("clear", () => {
   it("destroys every clone and origin, and the next spawn loads the hierarchy again", async () => {
     const first = (await Pool.spawn(FISH)) as Sprite3D;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Camera3D, Sprite3D, stage } from "../../../src/engine";
+import { Camera3D, Loader, Sprite3D, stage } from "../../../src/engine";
 import { advance } from "../../../src/engine/headless";
 import { BaseScene } from "../../../src/GameCommon/scene/BaseScene";
 import { MainCamera } from "../../../src/GameCommon/scene/MainCamera";
@@ -10,6 +10,7 @@ import { freshWorld } from "../../engine/3d/world";
 
 const SCENE = "remote/ExportScene_scene000/Conventional/scene000.ls";
 const FISH = "remote/ExportScene_Fish/Conventional/Fish_003.lh";
+const MAP = (n: number): string => `remote/ExportScene_map${n}/Conventional/map${n}.lh`;
 
 class RecordingLoading implements SceneLoading {
   log: string[] = [];
@@ -76,6 +77,17 @@ describe("opening a scene", () => {
     expect(error.mock.calls[0][0]).toBe("[scene]load faield");
   });
 
+  it("shows the detail texts and progress when asked to, and the failure after them", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await SceneManager.open(TestScene, SCENE, null, false, true);
+    expect(loading.log).toEqual(["show", "场景清理..", "progress 0.2000", "场景加载中..." + SCENE, "progress 0.6000", "场景元素初始化...", "进入场景中", "hide"]);
+    loading.log = [];
+    const missing = "remote/missing/Conventional/missing.ls";
+    expect(await SceneManager.open(TestScene, missing, null, false, true)).toBeNull();
+    expect(loading.log.slice(-2)).toEqual(["progress 1.0000", "场景下载失败...load failed " + missing]);
+  });
+
   it("destroys the old scene and keeps the 3D instance pools", async () => {
     const first = (await SceneManager.open(TestScene, SCENE)) as TestScene;
     const fish = (await Pool.spawn(FISH)) as Sprite3D;
@@ -103,17 +115,39 @@ describe("the chapter map", () => {
     expect(s1.children.filter((c) => c.name === "map1")).toHaveLength(1);
   });
 
-  it("loads the chapter given, or the current one for 0", async () => {
-    SceneManager.curStageIdx = () => 2;
-    await expect(SceneManager.preLoadMap(0)).resolves.toBeUndefined();
-    await expect(SceneManager.preLoadMap(3)).rejects.toThrow("load failed remote/ExportScene_map3/Conventional/map3.lh");
+  it.each([
+    ["0", 0, 2],
+    ["no index", undefined, 2],
+    ["2 while chapter 1 is current", 2, 1],
+  ])("preloads the current chapter's map for %s, else the one given", async (_what, idx, current) => {
+    SceneManager.curStageIdx = () => current;
+    await SceneManager.preLoadMap(idx);
+    expect(Loader.getRes(MAP(2))).not.toBeNull();
+    expect(Loader.getRes(MAP(1))).toBeNull();
     SceneManager.curStageIdx = () => 1;
   });
 
-  it("does nothing without a parent before a scene is open", async () => {
+  it("fails with the loader's reason for a map that cannot be loaded, after the shown map is gone", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const scene = (await SceneManager.open(TestScene, SCENE)) as TestScene;
+    await SceneManager.showMap();
+    const shown = scene.sceneNode?.getChildByName("scene001")?.getChildByName("map1") as Sprite3D;
+    SceneManager.curStageIdx = () => 3;
+    await expect(SceneManager.preLoadMap()).rejects.toThrow("load failed " + MAP(3));
+    await expect(SceneManager.showMap()).rejects.toThrow("load failed " + MAP(3));
+    expect(shown.destroyed).toBe(true);
+    SceneManager.curStageIdx = () => 1;
+  });
+
+  it("does nothing without a parent before set-up", async () => {
     SceneManager.root = null;
     await expect(SceneManager.showMap()).resolves.toBeUndefined();
     await advance(16);
+  });
+
+  it("fails without a parent when no open scene holds scene001", async () => {
+    await expect(SceneManager.showMap()).rejects.toThrow("scene001");
+    expect(Loader.getRes(MAP(1))).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flush } from "../../../src/engine/headless";
 import { BaseView } from "../../../src/GameCommon/frame/mvc/BaseView";
 import { Resource } from "../../../src/GameCommon/resource/Resource";
+import { MergeConfig } from "../../../src/startup/game/GameConst";
 import { PrefabManager } from "../../../src/GameCommon/view/PrefabManager";
 import { freshViews, settle } from "./ViewFixture";
 
@@ -45,5 +46,26 @@ describe("UI prefab pools", () => {
     ]);
     expect(error.mock.calls.map((c) => String(c[0]))).toContain("[prefab] sea pieces not loaded");
     expect(PrefabManager.count("catchFish")).toBe(15);
+  });
+
+  it.each([12, 4])("with a board of %i cells, set-up asks for that many highlights and one more earnings label", async (cells) => {
+    const board = MergeConfig.count;
+    MergeConfig.count = cells;
+    const preload = vi.spyOn(PrefabManager, "preload").mockResolvedValue();
+    vi.spyOn(Resource, "load3D").mockResolvedValue({});
+    try {
+      await settle(PrefabManager.setup());
+    } finally {
+      MergeConfig.count = board;
+    }
+    expect(preload.mock.calls).toEqual([
+      ["highlightAniBox", cells],
+      ["mergeUpgradeAniBox", 6],
+      ["mergeEarnAniBox", cells + 1],
+      ["acquireCoinsView", 6],
+      ["refreshHighlightAniView", 2],
+      ["catchFish", 15],
+      ["upgradeFish", 2],
+    ]);
   });
 });

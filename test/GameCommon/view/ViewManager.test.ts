@@ -84,9 +84,11 @@ describe("reuse and destroy times", () => {
     const first = await show("d", ViewLayer.overlay);
     void first.close();
     await advance(9000);
+    const load = vi.spyOn(first, "load");
     const again = await show("d", ViewLayer.overlay);
-    expect(again).toBe(first);
+    expect([again, load.mock.calls.length, first.numChildren]).toEqual([first, 0, 1]);
     expect(first.hooks.filter((h) => h === "awake")).toHaveLength(1);
+    expect(first.hooks.filter((h) => h === "enable")).toHaveLength(2);
 
     void again.close();
     await advance(10100);
@@ -111,6 +113,14 @@ describe("reuse and destroy times", () => {
     const again = await ViewManager.show(dialog("d"), ViewLayer.overlay, ViewEffect.Scale);
     expect([again, again.scaleX]).toEqual([view, 1]);
     expect(vi.mocked(console.warn).mock.calls.map((c) => String(c[0]))).toContain("view d already show");
+  });
+
+  it("show of an open screen still hides the other screen of the requested layer", async () => {
+    const view = await show("d", ViewLayer.overlay);
+    const other = await show("other", ViewLayer.popup);
+    const again = ViewManager.show(dialog("d"), ViewLayer.popup);
+    await advance(16);
+    expect([await again, other.visible, ViewManager.isShow("other"), view.isOpen]).toEqual([view, false, false, true]);
   });
 
   it("show while the screen is opening or closing joins it: one instance, open on screen", async () => {

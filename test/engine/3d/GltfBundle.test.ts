@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
+import { Box3 } from "three";
 import { Animator, Camera3D, Loader, MeshRenderer, ParticleSystem3D, PhysicsCollider, Scene3D, Sprite3D } from "../../../src/engine";
 import { freshWorld } from "./world";
 
@@ -83,6 +84,25 @@ describe("the other bundles", () => {
   it("hold the chapter maps and the sea pieces", async () => {
     for (const n of [1, 2]) expect(path(await load(`${ROOT}map${n}/Conventional/map${n}.lh`), `map${n}.sea_002`)).not.toBeNull();
     for (let k = 1; k <= 5; k++) expect((await load(`${ROOT}SeaItem_${k}/Conventional/SeaItem_${k}.lh`)).name).toBe(`SeaItem_${k}`);
+  });
+
+  it("lay sea piece k over depths 8k to 8k + 8, piece 1 from the surface", async () => {
+    for (let k = 1; k <= 5; k++) {
+      const piece = await load(`${ROOT}SeaItem_${k}/Conventional/SeaItem_${k}.lh`);
+      const box = new Box3().setFromObject(piece.object);
+      const [top, bottom] = [k === 1 ? 0 : 8 * k, 8 * k + 8];
+      expect(-box.max.y, `SeaItem_${k} top`).toBeGreaterThan(top - 0.5);
+      expect(-box.min.y, `SeaItem_${k} bottom`).toBeLessThan(bottom + 0.5);
+      expect(box.max.y - box.min.y, `SeaItem_${k} height`).toBeGreaterThan(4);
+    }
+  });
+
+  it("come with the rod textures the rod table names and the three chest textures", async () => {
+    const names = [...new Set(Object.values(table<{ chartlet: string }>("FishRod")).map((r) => `remote/yugan/${r.chartlet}.png`))];
+    for (const url of [...names, ...["001", "002", "003"].map((n) => `remote/baoxiang/baoxiang_${n}.png`)]) {
+      const img = await Loader.load(url);
+      expect(Loader.hasImage(img), url).toBe(true);
+    }
   });
 
   it("hold one model per fish actor, laid out as the fish entity reads it", async () => {

@@ -70,7 +70,9 @@ describe("ConfigManager.setup", () => {
     expect(ConfigManager.isLoaded("FishRod")).toBe(false);
     expect(ConfigManager.isLoaded("Map2")).toBe(false);
     expect(() => ConfigManager.fishRod).toThrow("config table FishRod is empty");
-    expect(() => ConfigManager.map).toThrow("config table Map2 is empty");
+    expect(() => ConfigManager.map[1]).toThrow("config table Map2 is empty");
+    expect(Object.keys(ConfigManager.map[0])).toHaveLength(215);
+    expect(ConfigManager.map).toHaveLength(2);
     expect(ConfigManager.global.powerLimit).toBe(10);
   });
 });
