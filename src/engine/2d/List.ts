@@ -3,6 +3,7 @@ import type { Node2D } from "./Node2D";
 import { stage } from "./Stage";
 import { UIComponent } from "./UIComponent";
 import type { Event2D } from "../input/Event2D";
+import { PointerInput } from "../input/PointerInput";
 
 /** A drag shorter than this (stage units) is a tap, not a scroll. */
 const DRAG_SLOP = 8;
@@ -28,6 +29,8 @@ export class List extends UIComponent {
   private _scroll = 0;
   private dragFrom: number | null = null;
   private dragStartScroll = 0;
+  /** Past the slop once; from then on the list follows the finger. */
+  private scrolling = false;
 
   constructor() {
     super();
@@ -121,6 +124,7 @@ export class List extends UIComponent {
   private startDrag(e: Event2D): void {
     this.dragFrom = this.vertical ? e.stageY : e.stageX;
     this.dragStartScroll = this._scroll;
+    this.scrolling = false;
     stage.on("mousemove", this, this.drag);
     stage.on("mouseup", this, this.endDrag);
   }
@@ -128,7 +132,10 @@ export class List extends UIComponent {
   private drag(e: Event2D): void {
     if (this.dragFrom === null) return;
     const moved = (this.vertical ? e.stageY : e.stageX) - this.dragFrom;
-    if (Math.abs(moved) < DRAG_SLOP) return;
+    if (!this.scrolling && Math.abs(moved) < DRAG_SLOP) return;
+    // A press that scrolled the list is no tap on the cell it started on.
+    this.scrolling = true;
+    PointerInput.cancelClick(e.touchId);
     this.scrollPos = this.dragStartScroll - moved;
   }
 

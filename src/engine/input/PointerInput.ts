@@ -60,6 +60,12 @@ export class PointerInput {
     p.pressed = [];
   }
 
+  /** The press of pointer `id` ends without a click, as when a drag has scrolled a list. */
+  static cancelClick(id: number): void {
+    const p = PointerInput.pointers.get(id);
+    if (p) p.pressed = [];
+  }
+
   /** The pointer went away without an up (a cancelled touch, the window lost focus). */
   static cancel(id: number): void {
     const p = PointerInput.pointers.get(id);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Box, Button, Event2D, Image, Label, PointerInput, stage, type Node2D } from "../../../src/engine";
+import { Box, Button, Event2D, Image, Label, List, PointerInput, stage, type Node2D } from "../../../src/engine";
 import { resetEngine } from "../../../src/engine/headless";
 
 function record(nodes: Node2D[], types: string[], log: string[]): void {
@@ -98,5 +98,32 @@ describe("pointer events", () => {
     PointerInput.up(1, 50, 50);
     PointerInput.down(2, 50, 50);
     expect(log).toEqual(["mousedown:a<a#1", "mouseup:a<a#1", "mousedown:a<a#2"]);
+  });
+});
+
+describe("a press that scrolls a list", () => {
+  function rows(): { clicks: string[] } {
+    const list = stage.addChild(new List().size(300, 200));
+    list.itemFactory = () => new Box().size(300, 100);
+    const clicks: string[] = [];
+    list.renderHandler = (cell, i) => {
+      cell.name = `row${i}`;
+      cell.on("click", null, () => clicks.push(cell.name));
+    };
+    list.array = [0, 1, 2, 3, 4];
+    return { clicks };
+  }
+
+  it("clicks no cell, while a press that stays put still does", () => {
+    const { clicks } = rows();
+    PointerInput.down(1, 50, 150);
+    PointerInput.move(1, 50, 100);
+    PointerInput.move(1, 50, 150);
+    PointerInput.up(1, 50, 150);
+    expect(clicks).toEqual([]);
+    PointerInput.down(1, 50, 50);
+    PointerInput.move(1, 52, 53);
+    PointerInput.up(1, 52, 53);
+    expect(clicks).toEqual(["row0"]);
   });
 });
