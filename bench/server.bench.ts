@@ -11,6 +11,9 @@ import { BodyCodec } from "../src/GameCommon/net/BodyCodec";
 const concurrency = 16;
 const batch = 256;
 const options = { iterations: 4, time: 1500, warmupIterations: 1, warmupTime: 0 };
+// A stalled server ends the run with an error instead of holding it open.
+const requestTimeoutMs = 10_000;
+const limited = (): { signal: AbortSignal } => ({ signal: AbortSignal.timeout(requestTimeoutMs) });
 
 const record = JSON.stringify({ gold: 5381028099764160000, diamond: 2512, power: 10, name: "金鱼&?=" });
 const dataDir = mkdtempSync(join(tmpdir(), "plorb-bench-"));
@@ -38,12 +41,13 @@ afterAll(async () => {
 });
 
 async function login(): Promise<string> {
-  const publisher = await (await fetch(`${gameOrigin}/api/publisher/login`, { method: "POST" })).json();
+  const publisher = await (await fetch(`${gameOrigin}/api/publisher/login`, { method: "POST", ...limited() })).json();
   const { user_id, access_token, timestamp } = publisher.data;
   const reply = await fetch(`${gameOrigin}/api/getJWT`, {
     method: "POST",
     headers: { "Content-type": "application/json" },
     body: JSON.stringify({ gamecode: "plorb", openid: user_id, accessToken: access_token, timestamp }),
+    ...limited(),
   });
   return (await reply.json()).data.jwt;
 }
@@ -52,18 +56,18 @@ async function login(): Promise<string> {
 async function userDataRoundTrip(): Promise<void> {
   const headers = { "Content-type": "text/plain", Authorization: `Bearer ${token}` };
   const body = BodyCodec.pack({ datatype: "userdata", content: record });
-  const write = await fetch(`${gameOrigin}/api/userData`, { method: "POST", headers, body });
+  const write = await fetch(`${gameOrigin}/api/userData`, { method: "POST", headers, body, ...limited() });
   BodyCodec.unpack(await write.text());
-  const read = await fetch(`${gameOrigin}/api/userData?&datatype=userdata`, { headers });
+  const read = await fetch(`${gameOrigin}/api/userData?&datatype=userdata`, { headers, ...limited() });
   if (BodyCodec.unpack(await read.text()).data !== record) throw new Error("record changed on the way");
 }
 
 /** The same two requests against a route that does nothing. */
 async function bareRoundTrip(): Promise<void> {
   const headers = { "Content-type": "application/json" };
-  const write = await fetch(`${bareOrigin}/bare`, { method: "POST", headers, body: JSON.stringify({ datatype: "userdata", content: record }) });
+  const write = await fetch(`${bareOrigin}/bare`, { method: "POST", headers, body: JSON.stringify({ datatype: "userdata", content: record }), ...limited() });
   await write.json();
-  await (await fetch(`${bareOrigin}/bare`)).json();
+  await (await fetch(`${bareOrigin}/bare`, limited())).json();
 }
 
 const samples = new Map<string, { batches: number; latencies: number[]; elapsed: number }>();

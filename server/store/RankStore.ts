@@ -17,9 +17,10 @@ export class RankStore {
     this.upsert = db.prepare(
       `INSERT INTO ranks (period, type, open_id, nickname, headimgurl, score, updated_ms) VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (period, type, open_id) DO UPDATE SET nickname = excluded.nickname,
-         headimgurl = excluded.headimgurl, score = excluded.score, updated_ms = excluded.updated_ms`,
+         headimgurl = excluded.headimgurl, score = excluded.score,
+         updated_ms = CASE WHEN score = excluded.score THEN updated_ms ELSE excluded.updated_ms END`,
     );
-    // Equal scores keep the order in which they were reached.
+    // Equal scores keep the order in which they were reached; sending the same score again keeps its place.
     this.topStmt = db.prepare(
       `SELECT open_id AS openid, nickname, headimgurl, score FROM ranks WHERE period = ? AND type = ?
        ORDER BY score DESC, updated_ms ASC, open_id ASC LIMIT ?`,

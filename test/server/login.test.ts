@@ -3,6 +3,7 @@ import { readFileSync, rmSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TestServer } from "./TestServer";
+import type { Reply, WireClient } from "./WireClient";
 
 describe("publisher login and token exchange", () => {
   let server: TestServer;
@@ -130,6 +131,37 @@ describe("publisher login and token exchange", () => {
       client.token = good;
       expect((await client.get("userData", { datatype: "merge" })).envelope!.data).toBe('{"a":1}');
     });
+  });
+});
+
+describe("every route behind the login", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await TestServer.start({ devReset: true });
+  });
+  afterAll(() => server.stop());
+
+  const calls: [string, (c: WireClient, inviter: string) => Promise<Reply>, string][] = [
+    ["GET userData", (c) => c.get("userData", { datatype: "userdata" }), "err"],
+    ["POST userData", (c) => c.post("userData", { datatype: "userdata", content: '{"diamond":1}' }), "err"],
+    ["GET ranklist", (c) => c.get("ranklist", { period: "life", type: "全局" }), "err"],
+    ["POST ranklist", (c) => c.post("ranklist", { period: "life", nickname: "n", headimgurl: "", score: 9, type: "全局" }), "err"],
+    ["POST invitation/accept", (c, inviter) => c.post("invitation/accept", { inviter, activity: "welfare", cycle: "life" }), "err"],
+    ["GET invitation/getInvitation", (c) => c.get("invitation/getInvitation", { activity: "welfare", cycle: "life" }), "err"],
+    ["POST plorb/createorder", (c) => c.json("plorb/createorder", { product_id: "com.kx.plorb.1usd", pay_from: "GOOGLE" }), "code"],
+    ["POST store/complete", (c) => c.json("store/complete", { order_id: "ord_000000000000000000000000" }), "code"],
+    ["POST dev/reset", (c) => c.post("dev/reset", {}), "err"],
+  ];
+
+  it.each(calls)("%s answers 401 without a token and changes nothing", async (_name, call, member) => {
+    const owner = await server.loggedIn();
+    await owner.client.post("userData", { datatype: "userdata", content: '{"diamond":7}' });
+    const reply = await call(server.client(), owner.openId);
+    expect(reply.status).toBe(401);
+    expect(reply.envelope).toMatchObject({ [member]: 401, data: null });
+    expect((await owner.client.get("userData", { datatype: "userdata" })).envelope!.data).toBe('{"diamond":7}');
+    expect((await owner.client.get("ranklist", { period: "life", type: "全局" })).envelope!.data.ranks).toEqual([]);
+    expect((await owner.client.get("invitation/getInvitation", { activity: "welfare", cycle: "life" })).envelope!.data).toEqual([]);
   });
 });
 

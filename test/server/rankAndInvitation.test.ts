@@ -36,7 +36,8 @@ describe("rank lists", () => {
 
   it("keeps equal scores in the order they were reached, also when one is sent again", async () => {
     const [a, b, c] = await Promise.all([1, 2, 3].map(() => server.loggedIn()));
-    const at = (ms: number) => vi.setSystemTime(1_900_000_000_000 + ms);
+    const start = Date.now();
+    const at = (ms: number) => vi.setSystemTime(start + ms);
     vi.useFakeTimers({ toFake: ["Date"] });
     try {
       at(1);
