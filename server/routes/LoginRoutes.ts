@@ -59,9 +59,16 @@ export class LoginRoutes {
     }
     const openId = members.text("openid", Limits.idChars);
     if (members.has("accessToken")) this.checkAccess(openId, members.text("accessToken", Limits.tokenChars), members.textOrNumber("timestamp", Limits.shortChars));
-    else if (this.devMode) this.players.add(openId, null);
+    else if (this.devMode) this.devLogin(openId);
     else throw new RequestError(401, "a publisher login is required");
     return { jwt: await this.tokens.issue(openId) };
+  }
+
+  // Development logins name their player freely, but never one the publisher issued:
+  // that player proves itself with its access token like everywhere else.
+  private devLogin(openId: string): void {
+    if (this.players.access(openId)?.access_hash != null) throw new RequestError(401, "a publisher login is required");
+    this.players.add(openId, null);
   }
 
   private checkAccess(openId: string, accessToken: string, timestamp: string): void {

@@ -185,6 +185,19 @@ describe("development mode", () => {
   });
 });
 
+describe("development mode without a publisher record", () => {
+  it("never logs in as a player the publisher issued", async () => {
+    const server = await TestServer.start({ devMode: true });
+    try {
+      const { openId } = await server.loggedIn();
+      const reply = await server.client().json("getJWT", { gamecode: "plorb", openid: openId });
+      expect(reply.envelope).toMatchObject({ err: 401 });
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
 describe("token secret", () => {
   it("is generated once with mode 0600 and survives a restart", async () => {
     const first = await TestServer.start();
