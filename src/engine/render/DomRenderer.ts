@@ -13,10 +13,19 @@ interface Drawn {
   el: HTMLElement;
   paint: HTMLElement | null;
   kids: HTMLElement | null;
-  transform: string;
-  opacity: string;
-  display: string;
-  size: string;
+  painter: Painter | undefined;
+  // What was last written, so an unchanged node costs comparisons only.
+  x: number;
+  y: number;
+  rotation: number;
+  scaleX: number;
+  scaleY: number;
+  pivotX: number;
+  pivotY: number;
+  alpha: number;
+  visible: boolean;
+  width: number;
+  height: number;
   name: string;
   clip: boolean;
   gray: boolean;
@@ -30,6 +39,7 @@ interface Drawn {
 export class DomRenderer {
   private static painters = new Map<NodeClass, Painter>();
   private drawn = new WeakMap<Node2D, Drawn>();
+  private rootLayout = "";
   readonly root: HTMLElement;
 
   constructor(parent: HTMLElement) {
@@ -53,10 +63,14 @@ export class DomRenderer {
   }
 
   render(): void {
-    const r = this.root.style;
-    r.width = `${stage.width}px`;
-    r.height = `${stage.height}px`;
-    r.transform = `translate(${stage.offsetX}px, ${stage.offsetY}px) scale(${stage.scaleFactor})`;
+    const layout = `${stage.width} ${stage.height} ${stage.offsetX} ${stage.offsetY} ${stage.scaleFactor}`;
+    if (layout !== this.rootLayout) {
+      this.rootLayout = layout;
+      const r = this.root.style;
+      r.width = `${stage.width}px`;
+      r.height = `${stage.height}px`;
+      r.transform = `translate(${stage.offsetX}px, ${stage.offsetY}px) scale(${stage.scaleFactor})`;
+    }
     this.renderChildren(stage, this.root);
   }
 
@@ -93,24 +107,55 @@ export class DomRenderer {
       el.style.left = "0";
       el.style.top = "0";
       el.style.transformOrigin = "0 0";
-      d = { el, paint: null, kids: null, transform: "", opacity: "", display: "", size: "", name: "", clip: false, gray: false };
+      d = {
+        el,
+        paint: null,
+        kids: null,
+        painter: this.painterOf(node),
+        x: NaN,
+        y: 0,
+        rotation: 0,
+        scaleX: 1,
+        scaleY: 1,
+        pivotX: 0,
+        pivotY: 0,
+        alpha: NaN,
+        visible: true,
+        width: NaN,
+        height: NaN,
+        name: "",
+        clip: false,
+        gray: false,
+      };
       this.drawn.set(node, d);
     }
-    const transform =
-      `translate(${node.x}px, ${node.y}px)` +
-      (node.rotation ? ` rotate(${node.rotation}deg)` : "") +
-      (node.scaleX !== 1 || node.scaleY !== 1 ? ` scale(${node.scaleX}, ${node.scaleY})` : "") +
-      (node.pivotX || node.pivotY ? ` translate(${-node.pivotX}px, ${-node.pivotY}px)` : "");
-    if (transform !== d.transform) d.el.style.transform = d.transform = transform;
-    const opacity = String(node.alpha);
-    if (opacity !== d.opacity) d.el.style.opacity = d.opacity = opacity;
-    const display = node.visible ? "" : "none";
-    if (display !== d.display) d.el.style.display = d.display = display;
-    const size = `${node.width}x${node.height}`;
-    if (size !== d.size) {
-      d.size = size;
-      d.el.style.width = `${node.width}px`;
-      d.el.style.height = `${node.height}px`;
+    if (
+      node.x !== d.x ||
+      node.y !== d.y ||
+      node.rotation !== d.rotation ||
+      node.scaleX !== d.scaleX ||
+      node.scaleY !== d.scaleY ||
+      node.pivotX !== d.pivotX ||
+      node.pivotY !== d.pivotY
+    ) {
+      d.x = node.x;
+      d.y = node.y;
+      d.rotation = node.rotation;
+      d.scaleX = node.scaleX;
+      d.scaleY = node.scaleY;
+      d.pivotX = node.pivotX;
+      d.pivotY = node.pivotY;
+      d.el.style.transform =
+        `translate(${node.x}px, ${node.y}px)` +
+        (node.rotation ? ` rotate(${node.rotation}deg)` : "") +
+        (node.scaleX !== 1 || node.scaleY !== 1 ? ` scale(${node.scaleX}, ${node.scaleY})` : "") +
+        (node.pivotX || node.pivotY ? ` translate(${-node.pivotX}px, ${-node.pivotY}px)` : "");
+    }
+    if (node.alpha !== d.alpha) d.el.style.opacity = String((d.alpha = node.alpha));
+    if (node.visible !== d.visible) d.el.style.display = (d.visible = node.visible) ? "" : "none";
+    if (node.width !== d.width || node.height !== d.height) {
+      d.el.style.width = `${(d.width = node.width)}px`;
+      d.el.style.height = `${(d.height = node.height)}px`;
     }
     if (node.name !== d.name) {
       d.name = node.name;
@@ -125,7 +170,7 @@ export class DomRenderer {
   }
 
   private paint(node: Node2D, d: Drawn): void {
-    const painter = this.painterOf(node);
+    const painter = d.painter;
     if (!painter) return;
     if (!d.paint) {
       d.paint = document.createElement("div");
