@@ -34,7 +34,8 @@ export class Members {
   }
 
   public has(name: string): boolean {
-    return this.own(name) !== undefined && this.own(name) !== null;
+    const value = this.own(name);
+    return value !== undefined && value !== null;
   }
 
   public raw(name: string): unknown {

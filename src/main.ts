@@ -8,7 +8,7 @@ import { showDemoScreen } from "./demoScreen";
 // The seed of the start-up, until the real start-up sequence stands.
 startBrowser();
 showSeedScene();
-void startDemo3D();
+startDemo3D().catch((err: unknown) => console.error("[demo] the 3D scene failed", err));
 
 const title = new Label("钓鱼大亨");
 title.name = "title";
@@ -22,4 +22,4 @@ stage.addChild(title);
 
 void runNetCheck(BuildSettings.localApi).then((result) => PageProbe.set("__netCheck", result));
 
-void showDemoScreen();
+showDemoScreen().catch((err: unknown) => console.error("[demo] the demo screen failed", err));

@@ -32,7 +32,6 @@ export async function netLogin(baseUrl: string): Promise<string> {
   const jwt = (exchange?.data as { jwt?: unknown } | undefined)?.jwt;
   if (typeof jwt !== "string" || !jwt) throw new Error("the token exchange failed");
   Net.setHeaders("Authorization", "Bearer " + jwt);
-  Net.setHeaders("Content-type", "text/plain");
   Net.isEncrypt = true;
   return login.open_id;
 }

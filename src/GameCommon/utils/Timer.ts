@@ -158,10 +158,11 @@ export class Timer {
     Timer._manualTimestamp += deltaMs;
     Timer._manualDeltaMs = deltaMs;
     Timer._manualCurFrame += 1;
-    const list = Timer._manualTimers;
+    const list = Timer._manualTimers.slice();
     for (let i = list.length - 1; i >= 0; i--) {
       const t = list[i];
-      if (!t) continue;
+      // A record cleared by an earlier callback of this update does not run.
+      if (!Timer._manualTimers.includes(t)) continue;
       let due = false;
       if (t.frame !== undefined && t.frameOver !== undefined) {
         if (Timer._manualCurFrame >= t.frameOver) {
@@ -176,8 +177,8 @@ export class Timer {
       t.method.apply(t.caller, t.args ?? []);
       if (t.loopCount > 0) t.loopCount -= 1;
       if (t.loopCount === 0) {
-        const at = list.indexOf(t);
-        if (at >= 0) list.splice(at, 1);
+        const at = Timer._manualTimers.indexOf(t);
+        if (at >= 0) Timer._manualTimers.splice(at, 1);
       }
     }
   }

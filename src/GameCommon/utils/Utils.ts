@@ -6,8 +6,6 @@ import { Timer } from "./Timer";
 import { Tween } from "./Tween";
 import "./ds/Extensions";
 
-const CHARS = "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789";
-
 interface Cell {
   r: number;
   c: number;
@@ -64,9 +62,7 @@ export class Utils {
   }
 
   static randomChar(num: number): string {
-    let out = "";
-    for (let i = 0; i < num; i++) out += CHARS.charAt(Math.floor(Math.random() * CHARS.length));
-    return out;
+    return BodyCodec.randomChar(num);
   }
 
   static numPrefix(num: number, length: number): string {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { stage } from "../../../src/engine";
+import { Stage, stage } from "../../../src/engine";
 import { advance, flush } from "../../../src/engine/headless";
 import { BaseView } from "../../../src/GameCommon/frame/mvc/BaseView";
 import { ViewEffect, ViewEvent, ViewLayer } from "../../../src/GameCommon/view/ViewDefine";
@@ -78,6 +78,13 @@ describe("open and close effects", () => {
     expect([view.x, view.y, view.width, view.height]).toEqual([0, 0, 720, 1280]);
     stage.resize(360, 780);
     expect([view.width, view.height]).toEqual([720, 1560]);
+  });
+
+  it("a destroyed screen no longer listens to the stage", async () => {
+    const view = await settle(ViewManager.show(dialog("plain", "ui/Plain.json"), ViewLayer.normal));
+    expect(stage.hasListener(Stage.RESIZE)).toBe(true);
+    view.destroy();
+    expect(stage.hasListener(Stage.RESIZE)).toBe(false);
   });
 
   it("a missing layout still opens an empty screen and logs the failure", async () => {

@@ -224,4 +224,17 @@ describe("manual clock", () => {
     Timer.manualClearAll(owner);
     expect(Timer.manualTimerCount).toBe(0);
   });
+
+  it("skips a record that an earlier callback of the same update cleared", () => {
+    const owner = {};
+    const log: string[] = [];
+    Timer.manualSetTime(0);
+    Timer.manualOnce(10, owner, () => log.push("first"));
+    Timer.manualOnce(10, owner, () => {
+      log.push("clears");
+      Timer.manualClearAll();
+    });
+    Timer.manualUpdate(10);
+    expect(log).toEqual(["clears"]);
+  });
 });

@@ -185,12 +185,14 @@ export class BaseView extends View {
     return stage.screenMode === "horizontal";
   }
 
+  // The stage outlives every screen: a destroyed screen must not stay among its listeners.
+  override destroy(destroyChildren = true): void {
+    stage.off(Stage.RESIZE, this, this.followStage);
+    super.destroy(destroyChildren);
+  }
+
   /** A resized window resizes the screen; its anchored widgets follow on their own. */
   private followStage(): void {
-    if (this.destroyed) {
-      stage.off(Stage.RESIZE, this, this.followStage);
-      return;
-    }
     this.size(stage.width, stage.height);
     if (this.isOpen) this.restAtOnce();
   }
