@@ -41,7 +41,9 @@ export class FrameAnimation extends EventDispatcher {
 
   readonly clip: AnimationClip;
   readonly root: Node2D;
+  // Both read from the clip once; a clip does not change after it was loaded.
   private tracks: BoundTrack[] | null = null;
+  private lastKey: number | null = null;
   private elapsed = 0;
   private loop = false;
   private _playing = false;
@@ -66,9 +68,11 @@ export class FrameAnimation extends EventDispatcher {
 
   get length(): number {
     if (this.clip.length !== undefined) return this.clip.length;
-    let last = 0;
-    for (const t of this.clip.tracks) for (const k of t.keys) last = Math.max(last, k.frame);
-    return last;
+    if (this.lastKey === null) {
+      this.lastKey = 0;
+      for (const t of this.clip.tracks) for (const k of t.keys) this.lastKey = Math.max(this.lastKey, k.frame);
+    }
+    return this.lastKey;
   }
 
   /** Milliseconds of one run. */

@@ -21,7 +21,6 @@ export class Label extends UIComponent {
   static measurer: TextMeasurer = estimate;
   static readonly LINE_HEIGHT = 1.25;
 
-  font = "SimHei";
   color = "#ffffff";
   align: "left" | "center" | "right" = "left";
   valign: "top" | "middle" | "bottom" = "top";
@@ -29,12 +28,15 @@ export class Label extends UIComponent {
   wordWrap = false;
 
   private _text = "";
+  private _lineCount = 1;
+  private _font = "SimHei";
   private _fontSize = 24;
   private _bold = false;
   private _stroke = 0;
   private _fixedWidth = false;
   private _fixedHeight = false;
   private _measured: number | null = null;
+  private _cssFont: string | null = null;
 
   constructor(text = "") {
     super();
@@ -49,6 +51,18 @@ export class Label extends UIComponent {
     const text = v === undefined || v === null ? "" : String(v);
     if (text === this._text) return;
     this._text = text;
+    this._lineCount = text.split("\n").length;
+    this.textChanged();
+  }
+
+  /** The face before the CJK stack. */
+  get font(): string {
+    return this._font;
+  }
+
+  set font(v: string) {
+    if (v === this._font) return;
+    this._font = v;
     this.textChanged();
   }
 
@@ -84,7 +98,7 @@ export class Label extends UIComponent {
 
   /** The CSS font of the text, with the CJK stack behind the chosen face. */
   get cssFont(): string {
-    return Label.cssFontOf(this.font, this._fontSize, this._bold);
+    return (this._cssFont ??= Label.cssFontOf(this._font, this._fontSize, this._bold));
   }
 
   static cssFontOf(font: string, size: number, bold: boolean): string {
@@ -102,7 +116,7 @@ export class Label extends UIComponent {
   }
 
   get textHeight(): number {
-    return this._text.split("\n").length * this._fontSize * Label.LINE_HEIGHT;
+    return this._lineCount * this._fontSize * Label.LINE_HEIGHT;
   }
 
   override get width(): number {
@@ -133,6 +147,7 @@ export class Label extends UIComponent {
 
   private textChanged(): void {
     this._measured = null;
+    this._cssFont = null;
     if (!this._fixedWidth || !this._fixedHeight) this.sizeChanged();
   }
 }

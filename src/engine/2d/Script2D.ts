@@ -10,6 +10,8 @@ import type { Node2D } from "./Node2D";
  */
 export abstract class Script2D extends ScriptLifecycle<Node2D> {
   private static live: Script2D[] = [];
+  // The frame's copy of `live`, reused so that a frame allocates nothing.
+  private static running: Script2D[] = [];
 
   onUpdate(_deltaMs: number): void {}
 
@@ -27,7 +29,9 @@ export abstract class Script2D extends ScriptLifecycle<Node2D> {
   }
 
   static update(deltaMs: number): void {
-    for (const s of [...Script2D.live]) {
+    const list = Script2D.running;
+    for (const s of Script2D.live) list.push(s);
+    for (const s of list) {
       if (!s.isLive) continue;
       try {
         s.onUpdate(deltaMs);
@@ -35,6 +39,7 @@ export abstract class Script2D extends ScriptLifecycle<Node2D> {
         console.error("[engine] script update failed", err);
       }
     }
+    list.length = 0;
   }
 }
 

@@ -11,6 +11,7 @@ export interface Viewport {
 }
 
 const tmp = new THREE.Vector3();
+const wholeStage: Viewport = { x: 0, y: 0, width: 0, height: 0 };
 
 /**
  * A perspective camera node. It looks along its negative local Z. Its
@@ -58,7 +59,7 @@ export class Camera3D extends Sprite3D {
   }
 
   get viewport(): Viewport {
-    return this._viewport ? { ...this._viewport } : { x: 0, y: 0, width: stage.width, height: stage.height };
+    return { ...this.area() };
   }
 
   set viewport(v: Viewport) {
@@ -66,7 +67,7 @@ export class Camera3D extends Sprite3D {
   }
 
   get aspectRatio(): number {
-    const v = this.viewport;
+    const v = this.area();
     return v.width / Math.max(1, v.height);
   }
 
@@ -89,7 +90,7 @@ export class Camera3D extends Sprite3D {
     this.object.updateWorldMatrix(true, false);
     this.object.matrixWorldInverse.copy(this.object.matrixWorld).invert();
     tmp.copy(world).project(this.object);
-    const v = this.viewport;
+    const v = this.area();
     return out.set(v.x + ((tmp.x + 1) / 2) * v.width, v.y + ((1 - tmp.y) / 2) * v.height, tmp.z);
   }
 
@@ -97,11 +98,19 @@ export class Camera3D extends Sprite3D {
   viewportPointToRay(x: number, y: number, out: THREE.Ray = new THREE.Ray()): THREE.Ray {
     this.syncProjection();
     this.object.updateWorldMatrix(true, false);
-    const v = this.viewport;
-    const ndc = new THREE.Vector3(((x - v.x) / v.width) * 2 - 1, 1 - ((y - v.y) / v.height) * 2, 0.5);
+    const v = this.area();
+    tmp.set(((x - v.x) / v.width) * 2 - 1, 1 - ((y - v.y) / v.height) * 2, 0.5);
     out.origin.setFromMatrixPosition(this.object.matrixWorld);
-    out.direction.copy(ndc.unproject(this.object)).sub(out.origin).normalize();
+    out.direction.copy(tmp.unproject(this.object)).sub(out.origin).normalize();
     return out;
+  }
+
+  /** The viewport itself, not a copy; the whole stage unless set. */
+  private area(): Viewport {
+    if (this._viewport) return this._viewport;
+    wholeStage.width = stage.width;
+    wholeStage.height = stage.height;
+    return wholeStage;
   }
 
   override clone(): Camera3D {

@@ -1,8 +1,9 @@
 import * as THREE from "three";
 import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
 import { Loader } from "../loader/Loader";
+import { LoaderSource } from "../loader/LoaderSource";
 import { ShaderWarmup } from "../loader/ShaderWarmup";
-import { Sprite3D } from "./Sprite3D";
+import { INTERNAL, Sprite3D } from "./Sprite3D";
 import { Scene3D } from "./Scene3D";
 import { Camera3D } from "./Camera3D";
 import { Animator, AnimatorState, type AnimationEvent3D } from "./Animator";
@@ -47,8 +48,8 @@ export class GltfBundle {
     Sprite3D.factory = GltfBundle.makeNode;
     ShaderWarmup.register(GltfBundle.warm);
     Loader.registerHandler(
-      (url) => BUNDLE.test(stripQuery(url)),
-      async (url) => GltfBundle.parse(await Loader.readBytes(glbAddress(url)), stripQuery(url).endsWith(".ls"), fileName(url)),
+      (url) => BUNDLE.test(LoaderSource.pathOf(url)),
+      async (url) => GltfBundle.parse(await Loader.readBytes(glbAddress(url)), LoaderSource.pathOf(url).endsWith(".ls"), fileName(url)),
       { isStale: (res) => res instanceof Sprite3D && res.destroyed },
     );
   }
@@ -122,7 +123,7 @@ function applySceneExtras(scene: THREE.Scene, x: SceneExtras): void {
   if (x.fog) scene.fog = new THREE.Fog(new THREE.Color(...x.fog.color), x.fog.near, x.fog.far);
   if (x.ambient) {
     const light = new THREE.AmbientLight(new THREE.Color(...x.ambient.color), x.ambient.intensity);
-    light.userData.engineInternal = true;
+    light.userData[INTERNAL] = true;
     scene.add(light);
   }
 }
@@ -145,17 +146,12 @@ function replaceUnlitMaterials(root: THREE.Object3D): void {
   });
 }
 
-function stripQuery(url: string): string {
-  const cut = url.search(/[?#]/);
-  return cut < 0 ? url : url.slice(0, cut);
-}
-
 function glbAddress(url: string): string {
-  return stripQuery(url).replace(BUNDLE, ".glb");
+  return LoaderSource.pathOf(url).replace(BUNDLE, ".glb");
 }
 
 function fileName(url: string): string {
-  const path = stripQuery(url);
+  const path = LoaderSource.pathOf(url);
   return path.slice(path.lastIndexOf("/") + 1).replace(BUNDLE, "");
 }
 

@@ -45,6 +45,12 @@ const DEFAULTS: ParticleSettings = {
   seed: 1,
 };
 
+// Scratch vectors of `spawn`, which runs many times a frame while a system emits.
+const tmpDir = new THREE.Vector3();
+const tmpU = new THREE.Vector3();
+const tmpV = new THREE.Vector3();
+const tmpD = new THREE.Vector3();
+
 let dotTexture: THREE.DataTexture | null = null;
 
 /** A soft round dot, made in code so that it exists headless too. */
@@ -214,16 +220,17 @@ export class ParticleSystem3D extends Component3D {
 
   private spawn(i: number): void {
     const s = this.settings;
-    const dir = new THREE.Vector3(...s.direction).normalize();
+    const [x = 0, y = 0, z = 0] = s.direction;
+    const dir = tmpDir.set(x, y, z).normalize();
     const spread = (s.spread * Math.PI) / 180;
     const a = this.rand() * Math.PI * 2;
     const tilt = this.rand() * spread;
-    const side = new THREE.Vector3(1, 0, 0);
-    if (Math.abs(dir.x) > 0.9) side.set(0, 0, 1);
-    const u = side.clone().cross(dir).normalize();
-    const v = dir.clone().cross(u);
-    const d = dir
-      .clone()
+    // u and v span the plane across the main direction.
+    const u = Math.abs(dir.x) > 0.9 ? tmpU.set(0, 0, 1) : tmpU.set(1, 0, 0);
+    u.cross(dir).normalize();
+    const v = tmpV.copy(dir).cross(u);
+    const d = tmpD
+      .copy(dir)
       .multiplyScalar(Math.cos(tilt))
       .add(u.multiplyScalar(Math.sin(tilt) * Math.cos(a)))
       .add(v.multiplyScalar(Math.sin(tilt) * Math.sin(a)));

@@ -8,6 +8,7 @@ const tmpQ = new THREE.Quaternion();
 const tmpV = new THREE.Vector3();
 const tmpE = new THREE.Euler();
 const tmpM = new THREE.Matrix4();
+const tmpEuler = new THREE.Vector3();
 
 /**
  * Position, rotation and scale of one 3D node, locally and in the world.
@@ -102,11 +103,7 @@ export class Transform3D {
 
   /** Local Euler angles in degrees; a copy. */
   get localRotationEuler(): THREE.Vector3 {
-    const q = this.object.quaternion;
-    if (this._euler && q.equals(this._eulerQuat)) return this._euler.clone();
-    this._euler = null;
-    tmpE.setFromQuaternion(q, ORDER);
-    return new THREE.Vector3(tmpE.x / DEG, tmpE.y / DEG, tmpE.z / DEG);
+    return this.localEulerInto(new THREE.Vector3());
   }
 
   set localRotationEuler(v: THREE.Vector3) {
@@ -114,29 +111,29 @@ export class Transform3D {
   }
 
   get localRotationEulerX(): number {
-    return this.localRotationEuler.x;
+    return this.localEulerInto(tmpEuler).x;
   }
 
   set localRotationEulerX(v: number) {
-    const e = this.localRotationEuler;
+    const e = this.localEulerInto(tmpEuler);
     this.setLocalEuler(v, e.y, e.z);
   }
 
   get localRotationEulerY(): number {
-    return this.localRotationEuler.y;
+    return this.localEulerInto(tmpEuler).y;
   }
 
   set localRotationEulerY(v: number) {
-    const e = this.localRotationEuler;
+    const e = this.localEulerInto(tmpEuler);
     this.setLocalEuler(e.x, v, e.z);
   }
 
   get localRotationEulerZ(): number {
-    return this.localRotationEuler.z;
+    return this.localEulerInto(tmpEuler).z;
   }
 
   set localRotationEulerZ(v: number) {
-    const e = this.localRotationEuler;
+    const e = this.localEulerInto(tmpEuler);
     this.setLocalEuler(e.x, e.y, v);
   }
 
@@ -212,6 +209,14 @@ export class Transform3D {
     if (!src._euler) return;
     this._euler = src._euler.clone();
     this._eulerQuat.copy(src._eulerQuat);
+  }
+
+  private localEulerInto(out: THREE.Vector3): THREE.Vector3 {
+    const q = this.object.quaternion;
+    if (this._euler && q.equals(this._eulerQuat)) return out.copy(this._euler);
+    this._euler = null;
+    tmpE.setFromQuaternion(q, ORDER);
+    return out.set(tmpE.x / DEG, tmpE.y / DEG, tmpE.z / DEG);
   }
 
   private parentWorldQuaternion(): THREE.Quaternion {

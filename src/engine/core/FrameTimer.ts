@@ -16,6 +16,7 @@ interface TimerEntry {
 }
 
 const NO_OWNER = {};
+const NO_ARGS: unknown[] = [];
 
 /**
  * The engine's frame timer. Entries are keyed by (owner, function): starting
@@ -159,7 +160,7 @@ export class FrameTimer {
         FrameTimer.forget(e);
       }
       try {
-        e.method.apply(e.caller, e.args ?? []);
+        e.method.apply(e.caller, e.args ?? NO_ARGS);
       } catch (err) {
         console.error("[engine] timer callback failed", err);
       }

@@ -60,7 +60,14 @@ export class Loader {
     }
     const running = Loader.pending.get(url);
     if (running) return running;
-    const request = Loader.fetchResource(url, type).finally(() => Loader.pending.delete(url));
+    const request: Promise<unknown> = Loader.fetchResource(url, type).then((found) => {
+      // A reset meanwhile has forgotten this request: it caches nothing and leaves a newer one be.
+      if (Loader.pending.get(url) === request) {
+        Loader.pending.delete(url);
+        if (found) Loader.cache.set(url, found);
+      }
+      return found?.res ?? null;
+    });
     Loader.pending.set(url, request);
     return request;
   }
@@ -112,13 +119,12 @@ export class Loader {
     return LoaderSource.readText(url);
   }
 
-  private static async fetchResource(url: string, type: string | undefined): Promise<unknown> {
-    const entry = Loader.handlerFor(url, type);
+  private static async fetchResource(url: string, type: string | undefined): Promise<CacheEntry | null> {
     try {
+      const entry = Loader.handlerFor(url, type);
       const res = entry ? await entry.handler(url, type) : await Loader.readKind(url, type ?? Loader.kindOf(url));
       if (res === null || res === undefined || res === false) return null;
-      Loader.cache.set(url, { res, isStale: entry?.isStale });
-      return res;
+      return { res, isStale: entry?.isStale };
     } catch (err) {
       console.warn(`[loader] failed ${url}:`, err instanceof Error ? err.message : err);
       return null;

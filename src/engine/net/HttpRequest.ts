@@ -52,7 +52,7 @@ export class HttpRequest extends EventDispatcher {
     };
     const doFetch = HttpRequest.fetchFunction ?? ((u: string, i: RequestInit) => fetch(u, i));
     doFetch(url, init)
-      .then((rsp) => this.read(rsp, responseType))
+      .then((rsp) => this.read(serial, rsp, responseType))
       .then(
         ([status, data]) => this.finish(serial, HttpRequest.COMPLETE, status, data),
         (err: unknown) => this.finish(serial, HttpRequest.ERROR, this.status, HttpRequest.reason(err)),
@@ -65,8 +65,9 @@ export class HttpRequest extends EventDispatcher {
     FrameTimer.clear(this, this.expire);
   }
 
-  private async read(rsp: Response, responseType: HttpResponseType): Promise<[number, unknown]> {
-    this.status = rsp.status;
+  private async read(serial: number, rsp: Response, responseType: HttpResponseType): Promise<[number, unknown]> {
+    // A dropped request's reply must not show through in the status of the one under way.
+    if (serial === this.serial) this.status = rsp.status;
     if (responseType === "arraybuffer") return [rsp.status, await rsp.arrayBuffer()];
     const text = await rsp.text();
     if (responseType !== "json") return [rsp.status, text];

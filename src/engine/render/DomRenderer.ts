@@ -1,6 +1,6 @@
 import { Node2D } from "../2d/Node2D";
 import { Label } from "../2d/Label";
-import { stage } from "../2d/Stage";
+import { Stage, stage } from "../2d/Stage";
 import { UIComponent } from "../2d/UIComponent";
 import { installPainters } from "./WidgetPainters";
 
@@ -39,7 +39,6 @@ interface Drawn {
 export class DomRenderer {
   private static painters = new Map<NodeClass, Painter>();
   private drawn = new WeakMap<Node2D, Drawn>();
-  private rootLayout = "";
   readonly root: HTMLElement;
 
   constructor(parent: HTMLElement) {
@@ -56,6 +55,9 @@ export class DomRenderer {
     });
     parent.appendChild(this.root);
     DomRenderer.measureWithCanvas();
+    // The stage's size, offset and scale change only in a resize.
+    stage.on(Stage.RESIZE, this, this.placeRoot);
+    this.placeRoot();
   }
 
   static registerPainter<T extends Node2D>(cls: abstract new (...args: never[]) => T, painter: Painter<T>): void {
@@ -63,20 +65,19 @@ export class DomRenderer {
   }
 
   render(): void {
-    const layout = `${stage.width} ${stage.height} ${stage.offsetX} ${stage.offsetY} ${stage.scaleFactor}`;
-    if (layout !== this.rootLayout) {
-      this.rootLayout = layout;
-      const r = this.root.style;
-      r.width = `${stage.width}px`;
-      r.height = `${stage.height}px`;
-      r.transform = `translate(${stage.offsetX}px, ${stage.offsetY}px) scale(${stage.scaleFactor})`;
-    }
     this.renderChildren(stage, this.root);
   }
 
   /** The element that draws `node`, once it has been drawn. */
   elementOf(node: Node2D): HTMLElement | null {
     return this.drawn.get(node)?.el ?? null;
+  }
+
+  private placeRoot(): void {
+    const r = this.root.style;
+    r.width = `${stage.width}px`;
+    r.height = `${stage.height}px`;
+    r.transform = `translate(${stage.offsetX}px, ${stage.offsetY}px) scale(${stage.scaleFactor})`;
   }
 
   private renderChildren(node: Node2D, el: HTMLElement): void {

@@ -10,11 +10,27 @@ type Register = <T extends Node2D>(cls: abstract new (...args: never[]) => T, pa
 
 const PLACEHOLDER = "repeating-linear-gradient(45deg, #ff5fa2 0 10px, #ffe3f0 10px 20px)";
 
+// What each element was last given; reading the style back is no guide, as the
+// browser rewrites colours and shorthands ("#fff" reads "rgb(255, 255, 255)").
+const written = new WeakMap<HTMLElement, Record<string, string>>();
+
 /** Sets a style only when it changed, so a still frame touches nothing. */
 function set(el: HTMLElement, prop: string, value: string): void {
-  const s = el.style as unknown as Record<string, string>;
-  if (s[prop] !== value) s[prop] = value;
+  let w = written.get(el);
+  if (!w) written.set(el, (w = {}));
+  if (w[prop] === value) return;
+  w[prop] = value;
+  (el.style as unknown as Record<string, string>)[prop] = value;
 }
+
+interface SkinLook {
+  skin: string;
+  url: string;
+  missing: boolean;
+  sizeGrid: string;
+}
+
+const skins = new WeakMap<HTMLElement, SkinLook>();
 
 function sourceUrl(texture: SkinTexture): string {
   const src = texture.image?.source as { src?: string } | null | undefined;
@@ -23,19 +39,21 @@ function sourceUrl(texture: SkinTexture): string {
 
 /** A skin as the element's background: stretched, or nine-sliced after `sizeGrid` ("top,right,bottom,left"). */
 function paintSkin(el: HTMLElement, texture: SkinTexture, sizeGrid: string): void {
+  const { skin, missing } = texture;
   const url = sourceUrl(texture);
-  const missing = texture.missing;
+  const last = skins.get(el);
+  if (last && last.skin === skin && last.url === url && last.missing === missing && last.sizeGrid === sizeGrid) return;
+  skins.set(el, { skin, url, missing, sizeGrid });
   set(el, "outline", missing ? "2px dashed #c2185b" : "");
-  el.title = missing ? `missing: ${texture.skin}` : "";
-  const grid = sizeGrid ? sizeGrid.split(",").slice(0, 4).map((v) => Number(v) || 0) : null;
+  el.title = missing ? `missing: ${skin}` : "";
   if (missing) {
     set(el, "borderImage", "");
     set(el, "borderStyle", "");
     set(el, "background", PLACEHOLDER);
     return;
   }
-  if (grid && url) {
-    const [t, r, b, l] = grid;
+  if (sizeGrid && url) {
+    const [t, r, b, l] = sizeGrid.split(",").slice(0, 4).map((v) => Number(v) || 0);
     set(el, "background", "");
     set(el, "boxSizing", "border-box");
     set(el, "borderStyle", "solid");
@@ -71,7 +89,28 @@ function layer(el: HTMLElement, n: number): HTMLElement {
   return el.children[n] as HTMLElement;
 }
 
+const LINE_HEIGHT = String(Label.LINE_HEIGHT);
+// Filled afresh by each text painter, so that a frame allocates no look.
+const look: TextLook = { text: "", font: "", color: "", stroke: 0, strokeColor: "", align: "", valign: "", wrap: false };
+const texts = new WeakMap<HTMLElement, TextLook>();
+
+function sameLook(a: TextLook, b: TextLook): boolean {
+  return (
+    a.text === b.text &&
+    a.font === b.font &&
+    a.color === b.color &&
+    a.stroke === b.stroke &&
+    a.strokeColor === b.strokeColor &&
+    a.align === b.align &&
+    a.valign === b.valign &&
+    a.wrap === b.wrap
+  );
+}
+
 function paintText(el: HTMLElement, look: TextLook): void {
+  const last = texts.get(el);
+  if (last && sameLook(last, look)) return;
+  texts.set(el, { ...look });
   let span = el.firstElementChild as HTMLElement | null;
   if (!span) span = el.appendChild(document.createElement("span"));
   if (span.textContent !== look.text) span.textContent = look.text;
@@ -82,41 +121,45 @@ function paintText(el: HTMLElement, look: TextLook): void {
   set(span, "color", look.color);
   set(span, "textAlign", look.align);
   set(span, "whiteSpace", look.wrap ? "pre-wrap" : "pre");
-  set(span, "lineHeight", String(Label.LINE_HEIGHT));
+  set(span, "lineHeight", LINE_HEIGHT);
   // The outline is drawn under the fill, so it shows at its full width outside the glyphs.
   set(span, "webkitTextStroke", look.stroke > 0 ? `${look.stroke * 2}px ${look.strokeColor}` : "");
   set(span, "paintOrder", "stroke fill");
 }
 
+/** The first of a comma-separated list of colours (a button's colour per state). */
+function firstColor(colors: string): string {
+  const comma = colors.indexOf(",");
+  return comma < 0 ? colors : colors.slice(0, comma);
+}
+
 export function installPainters(register: Register): void {
-  register(Label, (label, el) =>
-    paintText(layer(el, 0), {
-      text: label.text,
-      font: label.cssFont,
-      color: label.color,
-      stroke: label.stroke,
-      strokeColor: label.strokeColor,
-      align: label.align,
-      valign: label.valign,
-      wrap: label.wordWrap,
-    }),
-  );
+  register(Label, (label, el) => {
+    look.text = label.text;
+    look.font = label.cssFont;
+    look.color = label.color;
+    look.stroke = label.stroke;
+    look.strokeColor = label.strokeColor;
+    look.align = label.align;
+    look.valign = label.valign;
+    look.wrap = label.wordWrap;
+    paintText(layer(el, 0), look);
+  });
 
   register(Image, (img, el) => paintSkin(layer(el, 0), img.texture, img.sizeGrid));
 
   register(Button, (btn, el) => {
     set(el, "background", btn.fillColor);
     paintSkin(layer(el, 0), btn.texture, btn.sizeGrid);
-    paintText(layer(el, 1), {
-      text: btn.label,
-      font: Label.cssFontOf(btn.labelFont, btn.labelSize, btn.labelBold),
-      color: btn.labelColors.split(",")[0],
-      stroke: btn.labelStroke,
-      strokeColor: btn.labelStrokeColor,
-      align: "center",
-      valign: "middle",
-      wrap: false,
-    });
+    look.text = btn.label;
+    look.font = Label.cssFontOf(btn.labelFont, btn.labelSize, btn.labelBold);
+    look.color = firstColor(btn.labelColors);
+    look.stroke = btn.labelStroke;
+    look.strokeColor = btn.labelStrokeColor;
+    look.align = "center";
+    look.valign = "middle";
+    look.wrap = false;
+    paintText(layer(el, 1), look);
   });
 
   register(ProgressBar, (bar, el) => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Box, Label, stage } from "../../../src/engine";
+import { Box, Label, stage, type TextMeasurer } from "../../../src/engine";
 import { resetEngine } from "../../../src/engine/headless";
 
 beforeEach(() => {
@@ -52,5 +52,23 @@ describe("widget anchoring", () => {
     label.text = "一二三四";
     expect(label.x).toBeLessThan(narrow);
     expect(label.x + label.width / 2).toBeCloseTo(360);
+  });
+
+  it("measures a label again, and re-centres it, when its face changes", () => {
+    const measurer = Label.measurer;
+    // A face whose name says "wide" draws twice as wide.
+    const byFace: TextMeasurer = (text, font) => text.length * (font.includes('"wide"') ? 20 : 10);
+    Label.measurer = byFace;
+    try {
+      const label = stage.addChild(new Label("abcd"));
+      label.centerX = 0;
+      expect(label.width).toBe(40);
+      label.font = "wide";
+      expect(label.cssFont).toContain('"wide"');
+      expect(label.width).toBe(80);
+      expect(label.x).toBe(320);
+    } finally {
+      Label.measurer = measurer;
+    }
   });
 });

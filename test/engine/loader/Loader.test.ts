@@ -104,6 +104,21 @@ describe("Loader cache", () => {
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
+  it("forgets the requests under way at a reset: they cache nothing, and the newer request stays shared", async () => {
+    const gates = [deferred<string>(), deferred<string>()];
+    const handler = vi.fn(() => gates[handler.mock.calls.length - 1].promise);
+    undo.push(Loader.registerHandler(".lh", handler));
+    const before = Loader.load("m.lh");
+    Loader.reset();
+    const after = Loader.load("m.lh");
+    gates[0].resolve("old");
+    await before;
+    const joined = Loader.load("m.lh");
+    gates[1].resolve("new");
+    expect(await Promise.all([after, joined])).toEqual(["new", "new"]);
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
   it("drops a stale cached result and loads it again", async () => {
     let made = 0;
     undo.push(

@@ -77,6 +77,23 @@ describe("HttpRequest", () => {
     expect(signal?.aborted).toBe(true);
   });
 
+  it("keeps a dropped request's late reply out of the status of the next one", async () => {
+    const answers: Array<(r: Response) => void> = [];
+    const fails: Array<(e: Error) => void> = [];
+    HttpRequest.fetchFunction = () => new Promise((resolve, reject) => (answers.push(resolve), fails.push(reject)));
+    const req = new HttpRequest();
+    const seen = watch(req);
+    req.send("http://h/old");
+    req.abort();
+    req.send("http://h/new");
+    answers[0](new Response("late", { status: 500 }));
+    await advance(16);
+    expect(req.status).toBe(0);
+    fails[1](new TypeError("fetch failed"));
+    await advance(16);
+    expect(seen).toEqual([{ type: "error", data: "fetch failed", status: 0 }]);
+  });
+
   it("sends no event for a request it was told to drop", async () => {
     HttpRequest.fetchFunction = () => Promise.resolve(new Response("ok"));
     const req = new HttpRequest();
