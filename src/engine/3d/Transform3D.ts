@@ -5,6 +5,10 @@ const DEG = Math.PI / 180;
 const ORDER: THREE.EulerOrder = "YXZ";
 
 const tmpQ = new THREE.Quaternion();
+// The rotation setter's own scratch, so that no caller's quaternion can alias it.
+const invParentQ = new THREE.Quaternion();
+const lookQ = new THREE.Quaternion();
+const lookEye = new THREE.Vector3();
 const tmpV = new THREE.Vector3();
 const tmpE = new THREE.Euler();
 const tmpM = new THREE.Matrix4();
@@ -94,8 +98,8 @@ export class Transform3D {
     const parent = this.object.parent;
     if (parent) {
       parent.updateWorldMatrix(true, false);
-      parent.getWorldQuaternion(tmpQ).invert();
-      this.object.quaternion.copy(tmpQ.multiply(q));
+      parent.getWorldQuaternion(invParentQ).invert();
+      this.object.quaternion.multiplyQuaternions(invParentQ, q);
     } else {
       this.object.quaternion.copy(q);
     }
@@ -184,10 +188,10 @@ export class Transform3D {
 
   /** Turns the node so that its forward (negative Z) points at a world point. */
   lookAt(target: THREE.Vector3, up: THREE.Vector3 = UP): void {
-    const eye = this.position;
+    const eye = this.getPosition(lookEye);
     if (eye.distanceToSquared(target) < 1e-12) return;
     tmpM.lookAt(eye, target, up);
-    this.rotation = tmpQ.setFromRotationMatrix(tmpM);
+    this.rotation = lookQ.setFromRotationMatrix(tmpM);
   }
 
   /** Moves by a vector, in local axes when `local` (the default) or in world axes. */

@@ -17,7 +17,20 @@ class Ticker extends Component3D {
   }
 }
 
-beforeEach(() => freshWorld());
+let world: ReturnType<typeof freshWorld>;
+beforeEach(() => {
+  world = freshWorld();
+});
+
+class Tracked extends BaseSprite3D {
+  readonly log: string[] = [];
+  protected override onMoveStart(): void {
+    this.log.push("start");
+  }
+  protected override onMoveEnd(): void {
+    this.log.push("end");
+  }
+}
 
 const run = (s: BaseSprite3D, frames: number, dt = 16): void => {
   for (let i = 0; i < frames; i++) {
@@ -59,6 +72,33 @@ describe("timed moves", () => {
     flat.moveTo(new Vector3(10, 0, 0), 1000, 1, 0.01, false);
     flat.onUpdate(100);
     expect(flat.transform.position.y).toBe(0);
+  });
+
+  it("with no turning time faces the point at once, also inside a moved and turned scene node", () => {
+    const holder = world.scene.addChild(new Sprite3D("holder"));
+    holder.transform.localPosition.set(5, 0, 5);
+    holder.transform.localRotationEuler = new Vector3(0, 45, 0);
+    const s = holder.addChild(new BaseSprite3D("s"));
+    const dest = new Vector3(10, 0, 0);
+    s.moveTo(dest, 1000, 0);
+    const want = dest.clone().sub(s.transform.getPosition(new Vector3())).normalize();
+    expect(s.transform.getForward(new Vector3()).distanceTo(want)).toBeLessThan(1e-6);
+    s.moveTo(new Vector3(0, 0, 20), 1000, 300);
+    expect(s.transform.getForward(new Vector3()).distanceTo(want)).toBeLessThan(1e-6);
+  });
+
+  it("a move that replaces a running one starts no second time and drops the replaced callback", () => {
+    const s = new Tracked("s");
+    const done: string[] = [];
+    s.moveTo(new Vector3(10, 0, 0), 100, 1, undefined, true, () => done.push("first"));
+    s.onUpdate(50);
+    s.moveTo(new Vector3(0, 0, 10), 100, 1, undefined, true, () => done.push("second"));
+    expect(s.log).toEqual(["start"]);
+    s.onUpdate(60);
+    expect([s.isMoving, s.log, done]).toEqual([true, ["start"], []]);
+    s.onUpdate(40);
+    expect(s.transform.position.toArray()).toEqual([0, 0, 10]);
+    expect([s.isMoving, s.log, done]).toEqual([false, ["start", "end"], ["second"]]);
   });
 
   it("follows a moving target and ends on it", () => {
