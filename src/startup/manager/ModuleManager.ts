@@ -1,0 +1,64 @@
+import { HotFix } from "../HotFix/HotFix";
+import { JorDataController } from "../JorData/JorDataController";
+import { NewGuideController } from "../NewGuide/NewGuideController";
+import { Timer } from "../../GameCommon/utils/Timer";
+import { runSetupPhases, type SetupPhase } from "./SetupRunner";
+
+/**
+ * The module registry: one controller per feature, reached as
+ * `ModuleManager.<field>` for the whole run.
+ *
+ * The fields stay empty until the entry calls `create` (after the bus
+ * exists), so no module reads another while it loads and the registry and
+ * its controllers may import each other in any order.
+ *
+ * Each feature adds its field at its place in the list below, its
+ * construction at the same place in `create`, and its set-up in `phases`.
+ * Field order: loading, login, banner, netWarning, gm, shop, merge,
+ * offlineReward, userdata, luckyPanel, signIn, handBook, fishRewar,
+ * earnings, fishRod, customsPass, newGuide, playerRank, welfare, shareOrAV,
+ * hotfix.
+ */
+export class ModuleManager {
+  static newGuide: NewGuideController;
+  static hotfix: HotFix;
+
+  private static created = false;
+
+  /** Builds every controller in field order; a second call changes nothing. */
+  static create(): void {
+    if (ModuleManager.created) return;
+    ModuleManager.created = true;
+    ModuleManager.newGuide = new NewGuideController();
+    ModuleManager.hotfix = new HotFix();
+  }
+
+  /**
+   * The set-ups in their phases. Phase 1, in starting order: gm, userdata,
+   * offlineReward, luckyPanel, signIn, handBook, earnings, fishRod,
+   * customsPass, newGuide, welfare, hotfix, shareOrAV, then the static
+   * JorDataController and RndEventController. Phase 2: merge. Phase 3:
+   * playerRank.
+   */
+  static phases(): SetupPhase[] {
+    const m = ModuleManager;
+    return [[m.newGuide, m.hotfix, JorDataController], [], []];
+  }
+
+  /** Sets every controller up, then lets the game clock run. Failures reach the caller. */
+  static async setup(): Promise<void> {
+    ModuleManager.create();
+    await runSetupPhases(ModuleManager.phases());
+    Timer.frameLoop(1, ModuleManager, ModuleManager.update);
+  }
+
+  static update(): void {
+    Timer.updateServerTime(Timer.deltaMs);
+  }
+
+  /** Forgets the controllers, for tests that build a fresh game. */
+  static reset(): void {
+    Timer.clear(ModuleManager, ModuleManager.update);
+    ModuleManager.created = false;
+  }
+}
