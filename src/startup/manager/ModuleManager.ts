@@ -1,5 +1,6 @@
 import { HotFix } from "../HotFix/HotFix";
 import { JorDataController } from "../JorData/JorDataController";
+import { CustomsPassController } from "../CustomsPass/CustomsPassController";
 import { NewGuideController } from "../NewGuide/NewGuideController";
 import { Timer } from "../../GameCommon/utils/Timer";
 import { runSetupPhases, type SetupPhase } from "./SetupRunner";
@@ -20,6 +21,7 @@ import { runSetupPhases, type SetupPhase } from "./SetupRunner";
  * hotfix.
  */
 export class ModuleManager {
+  static customsPass: CustomsPassController;
   static newGuide: NewGuideController;
   static hotfix: HotFix;
 
@@ -29,6 +31,7 @@ export class ModuleManager {
   static create(): void {
     if (ModuleManager.created) return;
     ModuleManager.created = true;
+    ModuleManager.customsPass = new CustomsPassController();
     ModuleManager.newGuide = new NewGuideController();
     ModuleManager.hotfix = new HotFix();
   }
@@ -42,7 +45,7 @@ export class ModuleManager {
    */
   static phases(): SetupPhase[] {
     const m = ModuleManager;
-    return [[m.newGuide, m.hotfix, JorDataController], [], []];
+    return [[m.customsPass, m.newGuide, m.hotfix, JorDataController], [], []];
   }
 
   /** Sets every controller up, then lets the game clock run. Failures reach the caller. */
