@@ -68,7 +68,11 @@ export class ViewManager {
     const open = ViewManager.actives.get(id);
     if (open && !open.isClosing) return ViewManager.alreadyShown(open, zOrder);
     const task = (async (): Promise<BaseView> => {
-      if (open) await ViewManager.closed(id);
+      if (open) {
+        const hidden = ViewManager.closed(id);
+        open.finishClose();
+        await hidden;
+      }
       return ViewManager.openView(viewData, layer, effect, isShowMask, args, maskCallback, zOrder);
     })();
     ViewManager.opening.set(id, task);

@@ -66,10 +66,19 @@ export class PointerInput {
     if (p) p.pressed = [];
   }
 
-  /** The pointer went away without an up (a cancelled touch, the window lost focus). */
+  /**
+   * The pointer went away without an up (a cancelled touch, the window lost
+   * focus). A press it began ends with an up that clicks nothing, so that a
+   * list drag or a pressed button lets go.
+   */
   static cancel(id: number): void {
     const p = PointerInput.pointers.get(id);
     if (!p) return;
+    if (p.down) {
+      p.down = false;
+      p.pressed = [];
+      PointerInput.send(Event2D.MOUSE_UP, p.over, PointerInput.stageX, PointerInput.stageY, id);
+    }
     for (const n of p.over) PointerInput.deliver(Event2D.MOUSE_OUT, n, n, PointerInput.stageX, PointerInput.stageY, id);
     PointerInput.pointers.delete(id);
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Button, PointerInput, stage } from "../../../src/engine";
 import { advance } from "../../../src/engine/headless";
+import { Tween } from "../../../src/GameCommon/utils/Tween";
 import { ViewEffect, ViewLayer } from "../../../src/GameCommon/view/ViewDefine";
 import { ViewManager } from "../../../src/GameCommon/view/ViewManager";
 import { dialog, freshViews, settle, type ProbeView } from "./ViewFixture";
@@ -132,6 +133,37 @@ describe("reuse and destroy times", () => {
     await advance(50);
     const c = await settle(ViewManager.show(dialog("d"), ViewLayer.overlay, ViewEffect.Scale));
     expect([c, c.isOpen, c.visible, ViewManager.getView({ name: "d" })]).toEqual([va, true, true, va]);
+  });
+
+  it("show of a closing screen completes when a new tween on it cancels the close effect", async () => {
+    const view = await show("d", ViewLayer.overlay, ViewEffect.Scale);
+    let closed = false;
+    void view.close().then(() => (closed = true));
+    await advance(50);
+    void Tween.to(view, { alpha: 1 }, 20);
+    await advance(100);
+    expect(view.isClosing).toBe(true); // the close effect is gone and will never end by itself
+    const again = await settle(ViewManager.show(dialog("d"), ViewLayer.overlay));
+    expect([again, again.isOpen, again.visible, closed, ViewManager.hides]).toEqual([view, true, true, true, []]);
+  });
+
+  it("a hidden screen reopened on another layer stays in its own layer", async () => {
+    const view = await show("d", ViewLayer.overlay);
+    void view.close();
+    await advance(16);
+    const again = await show("d", ViewLayer.popup);
+    expect([again, again.parent, again.layer]).toEqual([view, ViewManager.getLayer(ViewLayer.overlay), ViewLayer.overlay]);
+  });
+
+  it.each(["new", "hidden", "open"])("zOrder orders a %s screen inside its layer", async (state) => {
+    if (state !== "new") {
+      const view = await show("d", ViewLayer.overlay);
+      if (state === "hidden") void view.close();
+      await advance(16);
+    }
+    const view = await settle(ViewManager.show(dialog("d"), ViewLayer.overlay, ViewEffect.None, false, undefined, undefined, 7));
+    const other = await show("other", ViewLayer.popup);
+    expect([view.zOrder, other.zOrder, view.isOpen]).toEqual([7, 0, true]);
   });
 
   it("closeAll spares the names it is given", async () => {

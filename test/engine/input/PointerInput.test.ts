@@ -102,7 +102,7 @@ describe("pointer events", () => {
 });
 
 describe("a press that scrolls a list", () => {
-  function rows(): { clicks: string[] } {
+  function rows(): { list: List; clicks: string[] } {
     const list = stage.addChild(new List().size(300, 200));
     list.itemFactory = () => new Box().size(300, 100);
     const clicks: string[] = [];
@@ -111,7 +111,7 @@ describe("a press that scrolls a list", () => {
       cell.on("click", null, () => clicks.push(cell.name));
     };
     list.array = [0, 1, 2, 3, 4];
-    return { clicks };
+    return { list, clicks };
   }
 
   it("clicks no cell, while a press that stays put still does", () => {
@@ -125,5 +125,19 @@ describe("a press that scrolls a list", () => {
     PointerInput.move(1, 52, 53);
     PointerInput.up(1, 52, 53);
     expect(clicks).toEqual(["row0"]);
+  });
+
+  it("stops following the finger when the touch is cancelled, and clicks nothing", () => {
+    const { list, clicks } = rows();
+    const ups: number[] = [];
+    stage.on(Event2D.MOUSE_UP, null, (e: Event2D) => ups.push(e.touchId));
+    PointerInput.down(1, 50, 150);
+    PointerInput.move(1, 50, 100);
+    expect(list.scrollPos).toBe(50);
+    PointerInput.cancel(1);
+    expect(ups).toEqual([1]);
+    PointerInput.move(1, 50, 0);
+    PointerInput.up(1, 50, 0);
+    expect([list.scrollPos, clicks]).toEqual([50, []]);
   });
 });

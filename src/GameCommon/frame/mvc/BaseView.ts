@@ -39,6 +39,7 @@ export class BaseView extends View {
   timeNeed2Destroy: number | undefined;
   /** On the engine's frame-timer clock; none means keep. */
   time2Destroy: number | undefined;
+  private cutClose: (() => void) | null = null;
 
   /** Makes a view of a view-table class: a class, or the name it is registered under. */
   static create(clas: string | ViewClass): BaseView {
@@ -93,9 +94,25 @@ export class BaseView extends View {
     this.time2Destroy = wait < 0 ? undefined : FrameTimer.currTimer + wait;
     this.isClosing = true;
     this.isOpen = false;
-    await this.processCloseEffect(type, effect);
+    await new Promise<void>((resolve) => {
+      this.cutClose = resolve;
+      void this.processCloseEffect(type, effect).then(resolve);
+    });
+    this.cutClose = null;
     this.onClosed();
     GlobalEvent.event(ViewEvent.hide, this.id);
+  }
+
+  /**
+   * Ends a running close now, as if its effect had run out. A new tween on
+   * the view cancels the close effect without completing it, so whoever
+   * needs the close to end (a show of the same screen) ends it here.
+   */
+  finishClose(): void {
+    const cut = this.cutClose;
+    if (!cut) return;
+    Tween.clearAll(this);
+    cut();
   }
 
   async processOpenEffect(effect: ViewEffect = ViewEffect.None): Promise<void> {
