@@ -2,15 +2,12 @@ import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
 import { DB } from "../../GameCommon/db/DB";
 import { GlobalEvent } from "../../GameCommon/utils/GlobalEvent";
 import { SceneManager } from "../../GameCommon/scene/SceneManager";
+import { FishType, findNewFish } from "../HandBook/HandBookController";
 import { ConfigManager } from "../manager/ConfigManager";
 import { ResDefine } from "../manager/ResDefine";
 import { CustomsPassModel, type CaughtFish } from "./CustomsPassModel";
 
 export const customsPassDBKey = "customsPass";
-/** The first catch of a fish; the handbook module exports the same name as `findNewFish`. */
-const newFishEvent = "getNewFish";
-/** Fish table kind of a treasure chest. */
-const teasureKind = 2;
 
 /** Gives a fish id its own look back once it has been caught (the spawn paints uncaught bosses black). */
 export interface BossLook {
@@ -68,14 +65,14 @@ export class CustomsPassController extends BaseController {
       console.error("[customsPass] no fish row for id " + String(id));
       return;
     }
-    if (row.type === teasureKind || row.region < 0) return;
+    if (row.type === FishType.teasure || row.region < 0) return;
     const key = String(row.region);
     const list = (this._model.fishs[key] ??= []);
     if (list.some((f) => Number(f) === fishId)) return;
     list.push(fishId);
     this.saveData();
     CustomsPassController.bossLook.setBossFirstAppearance(fishId, false);
-    GlobalEvent.event(newFishEvent, fishId);
+    GlobalEvent.event(findNewFish, fishId);
   }
 
   /** The current chapter's progress from 0 to 1; the chapter-clear feature fills it in. */

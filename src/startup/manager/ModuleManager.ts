@@ -1,6 +1,8 @@
 import { HotFix } from "../HotFix/HotFix";
 import { JorDataController } from "../JorData/JorDataController";
 import { CustomsPassController } from "../CustomsPass/CustomsPassController";
+import { HandBookController } from "../HandBook/HandBookController";
+import { RndEventController } from "../RndEvent/RndEventController";
 import { NewGuideController } from "../NewGuide/NewGuideController";
 import { Timer } from "../../GameCommon/utils/Timer";
 import { runSetupPhases, type SetupPhase } from "./SetupRunner";
@@ -21,6 +23,7 @@ import { runSetupPhases, type SetupPhase } from "./SetupRunner";
  * hotfix.
  */
 export class ModuleManager {
+  static handBook: HandBookController;
   static customsPass: CustomsPassController;
   static newGuide: NewGuideController;
   static hotfix: HotFix;
@@ -31,6 +34,7 @@ export class ModuleManager {
   static create(): void {
     if (ModuleManager.created) return;
     ModuleManager.created = true;
+    ModuleManager.handBook = new HandBookController();
     ModuleManager.customsPass = new CustomsPassController();
     ModuleManager.newGuide = new NewGuideController();
     ModuleManager.hotfix = new HotFix();
@@ -45,7 +49,7 @@ export class ModuleManager {
    */
   static phases(): SetupPhase[] {
     const m = ModuleManager;
-    return [[m.customsPass, m.newGuide, m.hotfix, JorDataController], [], []];
+    return [[m.handBook, m.customsPass, m.newGuide, m.hotfix, JorDataController, RndEventController], [], []];
   }
 
   /** Sets every controller up, then lets the game clock run. Failures reach the caller. */
