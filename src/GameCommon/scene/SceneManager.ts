@@ -6,6 +6,7 @@ import { ViewManager } from "../view/ViewManager";
 import { ViewFlyword } from "../view/ViewFlyword";
 import { ResDefine } from "../../startup/manager/ResDefine";
 import type { BaseScene } from "./BaseScene";
+import { CurrentChapter } from "./CurrentChapter";
 import { SilentSceneLoading, type SceneLoading } from "./SceneLoading";
 
 export type SceneClass<T extends BaseScene> = new () => T;
@@ -29,8 +30,14 @@ export class SceneManager {
   static loading: SceneLoading = new SilentSceneLoading();
   /** The view name of the loading screen, which a switch leaves open. */
   static loadingViewName = "loading";
-  /** The current chapter, 1-based; the game wires it to its chapters. */
-  static curStageIdx: () => number = () => 1;
+  /** The current chapter, 1-based: the one source that `ResDefine.curStage` reads too. */
+  static get curStageIdx(): () => number {
+    return CurrentChapter.provider;
+  }
+
+  static set curStageIdx(provider: () => number) {
+    CurrentChapter.provider = provider;
+  }
 
   static setup(): void {
     SceneManager.root = new Layer3D("scene manager");

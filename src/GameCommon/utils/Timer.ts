@@ -12,9 +12,6 @@ interface ManualTimer {
   loopCount: number;
 }
 
-const LONG_FRAME_MS = 1000;
-const LONG_FRAME_STANDIN_MS = 33;
-
 /**
  * The game's one timing service: owner-keyed timers on the engine's frame
  * timer, the game clock `curMs`, the frame time `deltaMs`, and a manual
@@ -105,8 +102,7 @@ export class Timer {
   }
 
   static get deltaMs(): number {
-    const d = FrameLoop.delta;
-    return d > LONG_FRAME_MS ? LONG_FRAME_STANDIN_MS : d;
+    return FrameLoop.gameDelta(FrameLoop.delta);
   }
 
   static get deltaS(): number {

@@ -194,7 +194,6 @@ export class Utils {
    * first, a node before its children; skinned-mesh 3D sprites are taken
    * whatever `clas` is.
    */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   static getChilds<T>(obj: Node2D | Sprite3D, clas: abstract new (...args: any[]) => T, out: T[] = []): T[] {
     if (obj instanceof clas || (obj instanceof Sprite3D && obj.isSkinnedMesh)) out.push(obj as T);
     for (const child of obj.children) Utils.getChilds(child, clas, out);

@@ -6,7 +6,6 @@ export interface Point {
   y: number;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScriptClass<T extends Script2D> = abstract new (...args: any[]) => T;
 
 const POINTER_EVENTS = ["mousedown", "mousemove", "mouseup", "click", "mouseout", "mouseover"];

@@ -3,7 +3,6 @@ import type { Sprite3D } from "./Sprite3D";
 import { ScriptClock } from "./ScriptClock";
 
 /** The constructor of a component kind, for `addComponent` and `getComponent`. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ComponentClass<T extends Component3D> = abstract new (...args: any[]) => T;
 
 /**

@@ -1,9 +1,6 @@
 import { FrameLoop, FrameOrder } from "../core/FrameLoop";
 import type { Component3D } from "./Component3D";
 
-const LONG_FRAME_MS = 1000;
-const LONG_FRAME_STANDIN_MS = 33;
-
 /**
  * The clock of the 3D world: it runs the update and late-update hooks of
  * every live component with the frame time times `timeScale`. At scale 0 no
@@ -36,8 +33,7 @@ export class ScriptClock {
   }
 
   static update(frameMs: number): void {
-    const raw = frameMs > LONG_FRAME_MS ? LONG_FRAME_STANDIN_MS : frameMs;
-    const dt = raw * ScriptClock.timeScale;
+    const dt = FrameLoop.gameDelta(frameMs) * ScriptClock.timeScale;
     ScriptClock.delta = dt;
     if (dt <= 0) return;
     ScriptClock.time += dt;

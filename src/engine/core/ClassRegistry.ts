@@ -2,7 +2,6 @@
  * Classes that layout and scene files name by path ("game/init/Launcher.ts"),
  * so that data can attach scripts to nodes without importing them.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyClass = new (...args: any[]) => object;
 
 export class ClassRegistry {

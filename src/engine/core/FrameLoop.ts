@@ -10,6 +10,9 @@ interface FrameEntry {
   system: boolean;
 }
 
+const LONG_FRAME_MS = 1000;
+const LONG_FRAME_STANDIN_MS = 33;
+
 /** Stages of one frame that run after the ordinary frame callbacks. */
 export const FrameOrder = {
   early: -100,
@@ -51,6 +54,14 @@ export class FrameLoop {
     const list = FrameLoop.entries.slice();
     list.splice(i, 1);
     FrameLoop.entries = list;
+  }
+
+  /**
+   * The frame time the game runs on. A frame over 1000 ms (the page was
+   * hidden, a debugger paused it) counts as 33 ms, so nothing jumps ahead.
+   */
+  static gameDelta(frameMs: number): number {
+    return frameMs > LONG_FRAME_MS ? LONG_FRAME_STANDIN_MS : frameMs;
   }
 
   static setTime(ms: number): void {

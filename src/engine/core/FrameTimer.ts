@@ -75,10 +75,6 @@ export class FrameTimer {
     FrameTimer.byOwner.delete(caller);
   }
 
-  static has(caller: Caller, method: Method): boolean {
-    return FrameTimer.byOwner.get(caller ?? NO_OWNER)?.some((e) => e.method === method) ?? false;
-  }
-
   /** Live entries; for benchmarks and tests. */
   static get count(): number {
     let n = 0;

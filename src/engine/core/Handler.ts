@@ -1,5 +1,4 @@
 /** A function bound to its owner and a list of bound arguments. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Method = (...args: any[]) => unknown;
 export type Caller = object | null | undefined;
 

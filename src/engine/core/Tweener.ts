@@ -74,10 +74,6 @@ export class Tweener {
     for (const t of [...set]) t.clear();
   }
 
-  static countOf(target: object): number {
-    return Tweener.byTarget.get(target)?.size ?? 0;
-  }
-
   get running(): boolean {
     return this._running;
   }

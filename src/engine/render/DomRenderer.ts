@@ -4,7 +4,6 @@ import { Stage, stage } from "../2d/Stage";
 import { UIComponent } from "../2d/UIComponent";
 import { installPainters } from "./WidgetPainters";
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type NodeClass = abstract new (...args: any[]) => Node2D;
 /** Draws what a node shows into `el`, an element that fills the node's box under its children. */
 export type Painter<T extends Node2D = Node2D> = (node: T, el: HTMLElement) => void;

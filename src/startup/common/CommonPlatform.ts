@@ -1,4 +1,4 @@
-import { BuildSettings } from "../../engine";
+import { GameSettings } from "./GameSettings";
 
 export enum eENV {
   TEST = "test",
@@ -14,17 +14,17 @@ function envOf(value: string): eENV {
 }
 
 /** The environment of this build; only TEST shows the lobby's debug list. */
-export const ENV: { readonly env: eENV } = Object.freeze({ env: envOf(BuildSettings.env) });
+export const ENV: { readonly env: eENV } = Object.freeze({ env: envOf(GameSettings.env) });
 
 /** Game server base address per environment; test and pre-release share one server. */
 export const ServerUrl: Readonly<Record<eENV, { readonly url: string }>> = Object.freeze({
-  [eENV.TEST]: { url: BuildSettings.testServerUrl },
-  [eENV.PREV]: { url: BuildSettings.testServerUrl },
-  [eENV.PROD]: { url: BuildSettings.prodServerUrl },
+  [eENV.TEST]: { url: GameSettings.testServerUrl },
+  [eENV.PREV]: { url: GameSettings.testServerUrl },
+  [eENV.PROD]: { url: GameSettings.prodServerUrl },
 });
 
 /** The pay server's base address, apart from the game server's. */
-export const PayServerUrl: string = BuildSettings.payServerUrl;
+export const PayServerUrl: string = GameSettings.payServerUrl;
 
 export const ServerCode = Object.freeze({
   release: "1",
@@ -46,7 +46,7 @@ function table<K extends string>(keys: readonly K[], id: (key: K) => string): Re
 }
 
 /** Banner ad unit id per placement. */
-export const BannerIDs = table(bannerKeys, (k) => BuildSettings.bannerId(k));
+export const BannerIDs = table(bannerKeys, (k) => GameSettings.bannerId(k));
 
 /** Rewarded-video ad unit id per reward placement. */
-export const AVIDs = table(videoKeys, (k) => BuildSettings.videoId(k));
+export const AVIDs = table(videoKeys, (k) => GameSettings.videoId(k));

@@ -1,3 +1,4 @@
+import { CurrentChapter } from "../../GameCommon/scene/CurrentChapter";
 import { ConfigManager } from "./ConfigManager";
 
 /** Chest textures by chest kind (the values of `RndTeasureEvent`: purple 0, red 1, gold 2). */
@@ -8,8 +9,14 @@ export class ResDefine {
   /** A remote base address; empty, since every address is relative to the game's root. */
   static readonly kRemoteURL = "";
 
-  /** The chapter whose rod icons are shown; the lead wires it to the chapter feature. */
-  static curStage: () => number = () => 1;
+  /** The chapter whose rod icons are shown: the one source that `SceneManager.curStageIdx` reads too. */
+  static get curStage(): () => number {
+    return CurrentChapter.provider;
+  }
+
+  static set curStage(provider: () => number) {
+    CurrentChapter.provider = provider;
+  }
 
   static resUrlSetup(): void {}
 

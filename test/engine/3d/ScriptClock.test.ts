@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Script3D, ScriptClock, Sprite3D, stage } from "../../../src/engine";
-import { advance } from "../../../src/engine/headless";
+import { FrameLoop, Script3D, ScriptClock, Sprite3D, stage } from "../../../src/engine";
+import { advance, step } from "../../../src/engine/headless";
 import { freshWorld } from "./world";
 
 class Recorder extends Script3D {
@@ -69,6 +69,17 @@ describe("script hooks", () => {
 });
 
 describe("the script clock", () => {
+  it.each([
+    [1001, 33],
+    [1000, 1000],
+    [16, 16],
+  ])("a frame of %i ms runs the scripts with %i ms, by the frame loop's one long-frame rule", async (frame, expected) => {
+    const s = world.scene.addChild(new Sprite3D("n")).addComponent(Recorder);
+    await advance(16);
+    await step(frame);
+    expect([s.lastDelta, FrameLoop.gameDelta(frame)]).toEqual([expected, expected]);
+  });
+
   it("scales the frame time and stops every update at scale 0", async () => {
     const s = world.scene.addChild(new Sprite3D("n")).addComponent(Recorder);
     await advance(48);
