@@ -2,6 +2,7 @@ import { FrameLoop, FrameOrder } from "./core/FrameLoop";
 import { stage } from "./2d/Stage";
 import { DomRenderer } from "./render/DomRenderer";
 import { DomPointerSource } from "./input/DomPointerSource";
+import { DomKeySource } from "./input/DomKeySource";
 import { View3D } from "./3d/View3D";
 
 export interface BrowserRuntime {
@@ -26,6 +27,7 @@ export function startBrowser(container: HTMLElement = document.body): BrowserRun
   container.appendChild(canvas);
   const renderer = new DomRenderer(container);
   DomPointerSource.attach(container);
+  DomKeySource.attach();
   try {
     View3D.attach(canvas);
   } catch (err) {

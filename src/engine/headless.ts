@@ -4,6 +4,7 @@ import { Tweener } from "./core/Tweener";
 import { stage } from "./2d/Stage";
 import { ScriptClock } from "./3d/ScriptClock";
 import { PointerInput } from "./input/PointerInput";
+import { StageInput } from "./input/StageInput";
 
 /** Lets every pending promise continuation run. */
 export async function flush(): Promise<void> {
@@ -36,6 +37,7 @@ export function resetEngine(time = 1_700_000_000_000): void {
   Tweener.reset();
   ScriptClock.reset();
   PointerInput.reset();
+  StageInput.reset();
   FrameLoop.reset(time);
   stage.removeChildren();
 }

@@ -1,6 +1,7 @@
 import type { Node2D } from "../2d/Node2D";
 import { stage } from "../2d/Stage";
 import { Event2D } from "./Event2D";
+import { StageInput } from "./StageInput";
 
 interface Pointer {
   id: number;
@@ -17,6 +18,8 @@ interface Pointer {
  * it the events, which then bubble up to the stage. A click goes to the
  * deepest node that was under the pointer at both its down and its up. With
  * `singleTouch` on the stage a second finger is ignored while one is down.
+ * The live 3D scripts hear each down, move and up first (`StageInput`); one
+ * that stops the event keeps it from the 2D tree.
  */
 export class PointerInput {
   /** Last pointer position in stage units. */
@@ -38,6 +41,7 @@ export class PointerInput {
     PointerInput.hover(p, x, y);
     p.down = true;
     p.pressed = p.over;
+    if (StageInput.pointerDown(id, x, y)) return;
     PointerInput.send(Event2D.MOUSE_DOWN, p.over, x, y, id);
   }
 
@@ -45,6 +49,11 @@ export class PointerInput {
     const p = PointerInput.pointers.get(id);
     if (stage.singleTouch && PointerInput.touchCount > 0 && !p?.down) return;
     const ptr = p ?? PointerInput.pointer(id);
+    if (StageInput.pointerMove(id, x, y)) {
+      PointerInput.stageX = x;
+      PointerInput.stageY = y;
+      return;
+    }
     PointerInput.hover(ptr, x, y);
     PointerInput.send(Event2D.MOUSE_MOVE, ptr.over, x, y, id);
   }
@@ -54,6 +63,10 @@ export class PointerInput {
     if (!p?.down) return;
     PointerInput.hover(p, x, y);
     p.down = false;
+    if (StageInput.pointerUp(id, x, y)) {
+      p.pressed = [];
+      return;
+    }
     PointerInput.send(Event2D.MOUSE_UP, p.over, x, y, id);
     const clicked = p.over.findIndex((n) => p.pressed.includes(n));
     if (clicked >= 0) PointerInput.send(Event2D.CLICK, p.over.slice(clicked), x, y, id);
@@ -77,6 +90,7 @@ export class PointerInput {
     if (p.down) {
       p.down = false;
       p.pressed = [];
+      StageInput.pointerUp(id, PointerInput.stageX, PointerInput.stageY);
       PointerInput.send(Event2D.MOUSE_UP, p.over, PointerInput.stageX, PointerInput.stageY, id);
     }
     for (const n of p.over) PointerInput.deliver(Event2D.MOUSE_OUT, n, n, PointerInput.stageX, PointerInput.stageY, id);
