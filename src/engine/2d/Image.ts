@@ -1,7 +1,12 @@
 import { SkinnedComponent } from "./SkinnedComponent";
 
+/** How a picture mixes with what lies below it: normally, or "lighter", adding its light (glows, light rays). */
+export type BlendMode = "" | "lighter";
+
 /** A picture widget. */
 export class Image extends SkinnedComponent {
+  blendMode: BlendMode = "";
+
   constructor(skin = "") {
     super();
     this.skin = skin;

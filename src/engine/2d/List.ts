@@ -1,4 +1,5 @@
 import { Box } from "./Box";
+import { Image } from "./Image";
 import type { Node2D } from "./Node2D";
 import { stage } from "./Stage";
 import { UIComponent } from "./UIComponent";
@@ -7,12 +8,15 @@ import { PointerInput } from "../input/PointerInput";
 
 /** A drag shorter than this (stage units) is a tap, not a scroll. */
 const DRAG_SLOP = 8;
+/** The scroll bar's thumb never gets shorter than this, however long the list. */
+const MIN_THUMB = 24;
 
 /**
  * A scrolling list of cells made by `itemFactory`, one per entry of `array`,
  * laid out in rows of `repeatX` (columns of `repeatY` when horizontal).
  * `renderHandler` fills each cell; the list clips what lies outside it and
- * scrolls by dragging or by `scrollTo`.
+ * scrolls by dragging or by `scrollTo`. A vertical list with `vScrollBarSkin`
+ * shows a scroll bar at its right edge whose thumb follows the scroll.
  */
 export class List extends UIComponent {
   itemFactory: (() => Node2D) | null = null;
@@ -24,6 +28,8 @@ export class List extends UIComponent {
   vertical = true;
   readonly content = new Box();
   readonly cells: Node2D[] = [];
+  /** The thumb of the vertical scroll bar; shown only when a skin is set and the list can scroll. */
+  readonly vScrollBar = new Image();
 
   private _array: unknown[] = [];
   private _scroll = 0;
@@ -36,7 +42,31 @@ export class List extends UIComponent {
     super();
     this.clipChildren = true;
     this.addChild(this.content);
+    this.vScrollBar.name = "vScrollBar";
+    this.vScrollBar.mouseEnabled = false;
+    this.vScrollBar.visible = false;
+    this.addChild(this.vScrollBar);
     this.on("mousedown", this, this.startDrag);
+  }
+
+  /** The thumb's picture; stretched to the thumb's length. Empty: no scroll bar. */
+  get vScrollBarSkin(): string {
+    return this.vScrollBar.skin;
+  }
+
+  set vScrollBarSkin(v: string) {
+    this.vScrollBar.skin = v;
+    this.placeScrollBar();
+  }
+
+  /** The thumb's thickness. */
+  get vScrollBarWidth(): number {
+    return this.vScrollBar.width;
+  }
+
+  set vScrollBarWidth(v: number) {
+    this.vScrollBar.width = v;
+    this.placeScrollBar();
   }
 
   get array(): unknown[] {
@@ -73,6 +103,7 @@ export class List extends UIComponent {
     this._scroll = Math.min(this.maxScroll, Math.max(0, v));
     if (this.vertical) this.content.y = -this._scroll;
     else this.content.x = -this._scroll;
+    this.placeScrollBar();
   }
 
   get maxScroll(): number {
@@ -103,6 +134,19 @@ export class List extends UIComponent {
     this.place();
     this.refresh();
     this.scrollPos = this._scroll;
+  }
+
+  /** The thumb's share of the track is the visible share of the content; its place follows the scroll. */
+  private placeScrollBar(): void {
+    const bar = this.vScrollBar;
+    const max = this.maxScroll;
+    bar.visible = this.vertical && bar.skin !== "" && max > 0;
+    if (!bar.visible) return;
+    if (bar.width === 0) bar.width = 8;
+    const track = this.height;
+    const thumb = Math.min(track, Math.max(MIN_THUMB, (track * track) / this.content.height));
+    bar.height = thumb;
+    bar.pos(this.width - bar.width, ((track - thumb) * this._scroll) / max);
   }
 
   private place(): void {

@@ -146,7 +146,11 @@ export function installPainters(register: Register): void {
     paintText(layer(el, 0), look);
   });
 
-  register(Image, (img, el) => paintSkin(layer(el, 0), img.texture, img.sizeGrid));
+  register(Image, (img, el) => {
+    paintSkin(layer(el, 0), img.texture, img.sizeGrid);
+    // The node's own element blends, so the picture adds onto its earlier siblings.
+    if (el.parentElement) set(el.parentElement, "mixBlendMode", img.blendMode === "lighter" ? "plus-lighter" : "");
+  });
 
   register(Button, (btn, el) => {
     set(el, "background", btn.fillColor);
