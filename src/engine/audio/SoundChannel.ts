@@ -32,9 +32,18 @@ export class SoundChannel {
     return this._stopped;
   }
 
-  /** True once the file has arrived and the channel is being heard. */
+  /**
+   * True once the file has arrived and the channel is being heard. While its
+   * file is still loading a channel is not playing yet: `isLoading` is true
+   * instead, and a stop in that time keeps it from ever starting.
+   */
   get isPlaying(): boolean {
     return this._started && !this._stopped;
+  }
+
+  /** Asked to play, neither started nor stopped: its file is on its way. */
+  get isLoading(): boolean {
+    return !this._started && !this._stopped;
   }
 
   stop(): void {

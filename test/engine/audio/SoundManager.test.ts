@@ -57,6 +57,8 @@ describe("SoundManager headless", () => {
   });
 
   it("keeps a channel of loop count 0 playing until stopped, and a stopped one never completes", async () => {
+    // Loaded first: the channel starts when the real file read completes, which stepped frames do not wait for.
+    await Loader.load(BITE);
     const done = vi.fn();
     const endless = SoundManager.playSound(BITE, 0)!;
     const stopped = SoundManager.playSound(BITE, 1, Handler.create(null, done))!;
@@ -64,6 +66,16 @@ describe("SoundManager headless", () => {
     await advance(5000);
     expect(endless.isPlaying).toBe(true);
     expect(done).not.toHaveBeenCalled();
+  });
+
+  it("is loading, not playing, until its file has arrived; stopped while loading it never starts", async () => {
+    const channel = SoundManager.playSound(BITE, 0)!;
+    const dropped = SoundManager.playSound(BITE, 0)!;
+    expect([channel.isLoading, channel.isPlaying]).toEqual([true, false]);
+    dropped.stop();
+    await Loader.load(BITE);
+    expect([channel.isLoading, channel.isPlaying]).toEqual([false, true]);
+    expect([dropped.isLoading, dropped.isPlaying, SoundManager.playing]).toEqual([false, false, [channel]]);
   });
 
   it("holds one music at a time", async () => {
