@@ -1,10 +1,9 @@
 import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
 import { DB } from "../../GameCommon/db/DB";
 import { GlobalEvent } from "../../GameCommon/utils/GlobalEvent";
-import { SceneManager } from "../../GameCommon/scene/SceneManager";
+import { CurrentChapter } from "../../GameCommon/scene/CurrentChapter";
 import { FishType, findNewFish } from "../HandBook/HandBookController";
 import { ConfigManager } from "../manager/ConfigManager";
-import { ResDefine } from "../manager/ResDefine";
 import { CustomsPassModel, type CaughtFish } from "./CustomsPassModel";
 
 export const customsPassDBKey = "customsPass";
@@ -30,9 +29,8 @@ export class CustomsPassController extends BaseController {
 
   constructor() {
     super();
-    // One chapter source for the scene switch and the resource paths.
-    SceneManager.curStageIdx = () => this.getCurStageIdx();
-    ResDefine.curStage = () => this.getCurStageIdx();
+    // The scene switch and the resource paths read the chapter from here.
+    CurrentChapter.provider = () => this.getCurStageIdx();
   }
 
   async setup(): Promise<void> {
