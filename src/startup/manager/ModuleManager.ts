@@ -1,5 +1,10 @@
 import { HotFix } from "../HotFix/HotFix";
 import { JorDataController } from "../JorData/JorDataController";
+import { ShopController } from "../shop/ShopController";
+import { MergeManager } from "../merge/MergeManager";
+import { OfflineRewardController } from "../OfflineReward/OfflineRewardController";
+import { EarningsController } from "../Earnings/EarningsController";
+import { FishRodController } from "../FishRod/FishRodController";
 import { CustomsPassController } from "../CustomsPass/CustomsPassController";
 import { HandBookController } from "../HandBook/HandBookController";
 import { RndEventController } from "../RndEvent/RndEventController";
@@ -23,7 +28,12 @@ import { runSetupPhases, type SetupPhase } from "./SetupRunner";
  * hotfix.
  */
 export class ModuleManager {
+  static shop: ShopController;
+  static merge: MergeManager;
+  static offlineReward: OfflineRewardController;
   static handBook: HandBookController;
+  static earnings: EarningsController;
+  static fishRod: FishRodController;
   static customsPass: CustomsPassController;
   static newGuide: NewGuideController;
   static hotfix: HotFix;
@@ -34,7 +44,12 @@ export class ModuleManager {
   static create(): void {
     if (ModuleManager.created) return;
     ModuleManager.created = true;
+    ModuleManager.shop = new ShopController();
+    ModuleManager.merge = new MergeManager();
+    ModuleManager.offlineReward = new OfflineRewardController();
     ModuleManager.handBook = new HandBookController();
+    ModuleManager.earnings = new EarningsController();
+    ModuleManager.fishRod = new FishRodController();
     ModuleManager.customsPass = new CustomsPassController();
     ModuleManager.newGuide = new NewGuideController();
     ModuleManager.hotfix = new HotFix();
@@ -49,7 +64,7 @@ export class ModuleManager {
    */
   static phases(): SetupPhase[] {
     const m = ModuleManager;
-    return [[m.handBook, m.customsPass, m.newGuide, m.hotfix, JorDataController, RndEventController], [], []];
+    return [[m.offlineReward, m.handBook, m.earnings, m.fishRod, m.customsPass, m.newGuide, m.hotfix, JorDataController, RndEventController], [m.merge], []];
   }
 
   /** Sets every controller up, then lets the game clock run. Failures reach the caller. */
