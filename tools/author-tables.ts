@@ -54,8 +54,8 @@ const rodNames: Record<number, string[]> = {
 
 const rodCurves: Record<number, { costGold: Anchors; costDiamond: Anchors; fishGold: Anchors }> = {
   1: {
-    costGold: [[1, 100], [3, 6750], [20, 114600000000]],
-    costDiamond: [[3, 40], [20, 770]],
+    costGold: [[1, 100], [2, 1500], [3, 6750], [5, 47700], [18, 16200000000], [20, 114600000000]],
+    costDiamond: [[2, 34], [3, 40], [20, 770]],
     fishGold: [[1, 72], [3, 301], [20, 59970132]],
   },
   2: {

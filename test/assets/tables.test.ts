@@ -183,7 +183,8 @@ describe("table FishRod", () => {
           if (Number.isNaN(values[i - 1])) continue;
           const factor = values[i] / values[i - 1];
           p.check(factor > 1, `FishRod ${ids[i]}`, `${field} must rise above rod ${ids[i - 1]}`);
-          p.check(factor < 9, `FishRod ${ids[i]}`, `${field} must not jump more than 9 times rod ${ids[i - 1]}`);
+          // Rod 102 costs 15 times rod 101: the second rod is where buying stops being trivial.
+          p.check(factor < 16, `FishRod ${ids[i]}`, `${field} must not jump more than 16 times rod ${ids[i - 1]}`);
         }
       }
     }
@@ -202,6 +203,9 @@ describe("table FishRod", () => {
 
   it.each([
     [101, { stage: 1, level: 1, costGold: 100, costRise: 1.07, earnGold: 25, fishGold: 72, fishNum: 3, length: 15, unlockDiamond: 0, nextLevel: 102 }],
+    [102, { stage: 1, level: 2, costGold: 1500, costRise: 1.07, costDiamond: 34, costDiamondRise: 1.3, fishGold: 147, nextLevel: 103 }],
+    [105, { level: 5, costGold: 47700, costRise: 1.18 }],
+    [118, { level: 18, costGold: 16200000000, costRise: 1.18 }],
     [103, { stage: 1, level: 3, costGold: 6750, costRise: 1.18, costDiamond: 40, earnGold: 100, fishGold: 301, fishNum: 5, length: 40, unlockDiamond: 25, nextLevel: 104 }],
     [120, { stage: 1, level: 20, costGold: 114600000000, costRise: 1.18, costDiamond: 770, earnGold: 13107200, fishGold: 59970132, fishNum: 14, length: 210, unlockDiamond: 110 }],
     [201, { stage: 2, level: 1, costGold: 2000, costRise: 1.07, costDiamond: 450, earnGold: 25, fishGold: 72, fishNum: 3, length: 15, unlockDiamond: 100, nextLevel: 202 }],
