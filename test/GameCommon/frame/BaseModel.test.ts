@@ -1,9 +1,11 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BaseModel } from "../../../src/GameCommon/frame/mvc/BaseModel";
 import { BaseController } from "../../../src/GameCommon/frame/mvc/BaseController";
 import { Observerable } from "../../../src/GameCommon/frame/observer/Observerable";
 import { GlobalEvent } from "../../../src/GameCommon/utils/GlobalEvent";
 import { Net } from "../../../src/GameCommon/net/Net";
+
+afterEach(() => vi.restoreAllMocks());
 
 class BookModel extends BaseModel {
   pages = 1;
@@ -36,7 +38,10 @@ describe("observers", () => {
     subject.notify();
     expect(o.update).toHaveBeenCalledTimes(1);
     expect(o.update).toHaveBeenCalledWith(subject);
-    new Observerable().notify();
+    subject.unregister(o);
+    subject.unregister(o);
+    subject.notify();
+    expect([o.update.mock.calls.length, subject.observers]).toEqual([1, []]);
   });
 });
 
@@ -49,6 +54,7 @@ describe("controllers", () => {
     expect(heard).toHaveBeenCalledWith([1, 2]);
     GlobalEvent.offAllTarget(c);
     c.event("ping");
+    expect(GlobalEvent.hasListener("ping")).toBe(false);
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
@@ -67,7 +73,6 @@ describe("controllers", () => {
     expect(reply).toEqual({ code: 201, data: new Uint8Array([5, 6]) });
     expect(method).toHaveBeenCalledWith(201, new Uint8Array([5, 6]));
     expect(method.mock.contexts[0]).toBe(caller);
-    get.mockRestore();
   });
 
   it("request completes with err and logs when the call fails", async () => {
@@ -75,6 +80,5 @@ describe("controllers", () => {
     const proto = { encode: () => { throw new Error("bad message"); } };
     await expect(new BaseController().request("cmd", proto, {})).resolves.toBe("err");
     expect(error.mock.calls[0].map(String)).toEqual(["request failed", "err=Error: bad message"]);
-    error.mockRestore();
   });
 });

@@ -101,8 +101,16 @@ describe("Resource.load3D", () => {
     expect(done).toHaveBeenCalledWith(tree);
   });
 
-  it("walks safely when the engine has no warm-up", () => {
-    expect(() => Resource.compileShader({ children: [{}, null] })).not.toThrow();
+  it("skips missing children, and without a warm-up still gives the tree", async () => {
+    const warmed: unknown[] = [];
+    ShaderWarmup.register((node) => warmed.push(node));
+    const leaf = { name: "leaf" };
+    const tree = { name: "root", children: [leaf, null, undefined] };
+    Resource.compileShader(tree);
+    expect(warmed).toEqual([tree, leaf]);
+    ShaderWarmup.register(null);
+    serve(".lh", [tree]);
+    expect(await Resource.load3D("t.lh", null, null, undefined, null, null, 0, true, true)).toBe(tree);
   });
 });
 

@@ -5,7 +5,8 @@ import { BaseScene } from "../../../src/GameCommon/scene/BaseScene";
 import { MainCamera } from "../../../src/GameCommon/scene/MainCamera";
 import { Pool } from "../../../src/GameCommon/scene/Pool";
 import { SceneManager } from "../../../src/GameCommon/scene/SceneManager";
-import type { SceneLoading } from "../../../src/GameCommon/scene/SceneLoading";
+import { SilentSceneLoading, type SceneLoading } from "../../../src/GameCommon/scene/SceneLoading";
+import { CurrentChapter } from "../../../src/GameCommon/scene/CurrentChapter";
 import { freshWorld } from "../../engine/3d/world";
 
 const SCENE = "remote/ExportScene_scene000/Conventional/scene000.ls";
@@ -48,7 +49,14 @@ beforeEach(() => {
   MainCamera.camera = null;
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  CurrentChapter.reset();
+  SceneManager.loading = new SilentSceneLoading();
+  SceneManager.curScene = null;
+  SceneManager._curShowMap = null;
+  MainCamera.camera = null;
+});
 
 describe("opening a scene", () => {
   it("wakes the scene script with its node on the stage, finds its camera, and hides the loading screen", async () => {
@@ -124,7 +132,6 @@ describe("the chapter map", () => {
     await SceneManager.preLoadMap(idx);
     expect(Loader.getRes(MAP(2))).not.toBeNull();
     expect(Loader.getRes(MAP(1))).toBeNull();
-    SceneManager.curStageIdx = () => 1;
   });
 
   it("fails with the loader's reason for a map that cannot be loaded, after the shown map is gone", async () => {
@@ -136,13 +143,18 @@ describe("the chapter map", () => {
     await expect(SceneManager.preLoadMap()).rejects.toThrow("load failed " + MAP(3));
     await expect(SceneManager.showMap()).rejects.toThrow("load failed " + MAP(3));
     expect(shown.destroyed).toBe(true);
-    SceneManager.curStageIdx = () => 1;
   });
 
   it("does nothing without a parent before set-up", async () => {
+    const root = SceneManager.root;
     SceneManager.root = null;
-    await expect(SceneManager.showMap()).resolves.toBeUndefined();
-    await advance(16);
+    try {
+      await expect(SceneManager.showMap()).resolves.toBeUndefined();
+      await advance(16);
+      expect([SceneManager._curShowMap, Loader.getRes(MAP(1))]).toEqual([null, null]);
+    } finally {
+      SceneManager.root = root;
+    }
   });
 
   it("fails without a parent when no open scene holds scene001", async () => {

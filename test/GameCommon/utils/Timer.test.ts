@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { advance, resetEngine, step } from "../../../src/engine/headless";
 import { FrameLoop } from "../../../src/engine";
 import { Timer } from "../../../src/GameCommon/utils/Timer";
@@ -187,10 +187,22 @@ describe("game clock", () => {
     expect(Timer.curMs).toBe(FrameLoop.time);
   });
 
-  it("formats the local date with two-digit month and day", () => {
-    expect(Timer.getNowFormatDate).toMatch(/^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/);
-    const day = new Date().getDay();
-    expect(Timer.isInWeekday).toBe(day >= 1 && day <= 5);
+});
+
+describe("the local date", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["the first moment of a year", [2027, 0, 1, 0, 0, 0], "2027-01-01", true],
+    ["the last moment of a year", [2026, 11, 31, 23, 59, 59], "2026-12-31", true],
+    ["a leap day", [2028, 1, 29, 12, 0, 0], "2028-02-29", true],
+    ["a Saturday", [2026, 11, 26, 9, 0, 0], "2026-12-26", false],
+    ["a Sunday night", [2027, 0, 3, 23, 59, 59], "2027-01-03", false],
+    ["a Monday just after midnight", [2027, 0, 4, 0, 0, 1], "2027-01-04", true],
+  ])("on %s reads %s, weekday %s", (_when, [y, mo, d, h, mi, sec], date, weekday) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(y, mo, d, h, mi, sec));
+    expect([Timer.getNowFormatDate, Timer.isInWeekday]).toEqual([date, weekday]);
   });
 });
 
