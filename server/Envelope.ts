@@ -18,15 +18,15 @@ export class Envelope {
     return { err: 0, msg: Envelope.success, data };
   }
 
-  public static gameError(status: number, msg: string): GameEnvelope {
-    return { err: status, msg, data: null };
+  public static gameError(status: number, msg: string, members: Record<string, unknown> = {}): GameEnvelope {
+    return { err: status, msg, data: null, ...members };
   }
 
   public static pay(data: unknown): PayEnvelope {
     return { code: 200, msg: Envelope.success, data };
   }
 
-  public static payError(status: number, msg: string): PayEnvelope {
-    return { code: status, msg, data: null };
+  public static payError(status: number, msg: string, members: Record<string, unknown> = {}): PayEnvelope {
+    return { code: status, msg, data: null, ...members };
   }
 }

@@ -13,6 +13,15 @@ export class GameDatabase {
     this.db.pragma("journal_mode = WAL");
     this.db.pragma("busy_timeout = 5000");
     this.db.exec(GameDatabase.schema);
+    this.addMissingColumns();
+  }
+
+  /** Files made before records kept their revision get the column, every record at revision 0. */
+  private addMissingColumns(): void {
+    const columns = this.db.pragma("table_info(records)") as { name: string }[];
+    if (!columns.some((c) => c.name === "revision")) {
+      this.db.exec("ALTER TABLE records ADD COLUMN revision INTEGER NOT NULL DEFAULT 0");
+    }
   }
 
   public close(): void {
@@ -32,6 +41,7 @@ export class GameDatabase {
       datatype TEXT NOT NULL,
       content TEXT NOT NULL,
       updated_ms INTEGER NOT NULL,
+      revision INTEGER NOT NULL DEFAULT 0,
       PRIMARY KEY (open_id, datatype)
     );
     CREATE TABLE IF NOT EXISTS ranks (

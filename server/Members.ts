@@ -25,6 +25,15 @@ export class Members {
     return value;
   }
 
+  /** A whole number from 0 up to the largest safe integer. */
+  public wholeNumber(name: string): number {
+    const value = this.required(name);
+    if (typeof value !== "number" || !Number.isSafeInteger(value) || value < 0) {
+      throw new RequestError(400, `member ${name} must be a whole number of at least 0`);
+    }
+    return value;
+  }
+
   /** A text or a number, given back as its text (the publisher's timestamps come as either). */
   public textOrNumber(name: string, max: number): string {
     const value = this.required(name);

@@ -3,6 +3,8 @@ export class RequestError extends Error {
   public constructor(
     public readonly status: number,
     message: string,
+    /** Members added to the error envelope beside `err`, `msg` and `data`. */
+    public readonly members: Record<string, unknown> = {},
   ) {
     super(message);
     this.name = "RequestError";

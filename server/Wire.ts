@@ -23,6 +23,8 @@ export interface Call {
   members: Members;
   /** The calling player, taken from the token; empty on routes without a login. */
   player: string;
+  /** Members the route adds to its success envelope after `data`. */
+  reply: Record<string, unknown>;
 }
 
 export interface RouteSpec {
@@ -53,14 +55,16 @@ export class Wire {
       config: { wire: spec.wire },
       handler: async (request, reply) => {
         const player = spec.auth ? await this.player(request) : "";
-        const data = await spec.handle({ members: Wire.members(request, spec), player });
-        return Wire.send(reply, spec.wire, 200, spec.wire === "pay" ? Envelope.pay(data) : Envelope.game(data));
+        const added: Record<string, unknown> = {};
+        const data = await spec.handle({ members: Wire.members(request, spec), player, reply: added });
+        const envelope = spec.wire === "pay" ? Envelope.pay(data) : Envelope.game(data);
+        return Wire.send(reply, spec.wire, 200, { ...envelope, ...added });
       },
     });
   }
 
-  public static sendError(reply: FastifyReply, wire: WireKind, status: number, msg: string): FastifyReply {
-    const envelope = wire === "pay" ? Envelope.payError(status, msg) : Envelope.gameError(status, msg);
+  public static sendError(reply: FastifyReply, wire: WireKind, status: number, msg: string, members: Record<string, unknown> = {}): FastifyReply {
+    const envelope = wire === "pay" ? Envelope.payError(status, msg, members) : Envelope.gameError(status, msg, members);
     return Wire.send(reply, wire, status, envelope);
   }
 

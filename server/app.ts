@@ -59,7 +59,7 @@ export function buildServer(settings: ServerSettings): FastifyInstance {
 
 function replyError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const wire = request.routeOptions.config.wire ?? "json";
-  if (error instanceof RequestError) return Wire.sendError(reply, wire, error.status, error.message);
+  if (error instanceof RequestError) return Wire.sendError(reply, wire, error.status, error.message, error.members);
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return Wire.sendError(reply, wire, status, clientMessage(status));
   request.log.error({ err: error }, "request failed");

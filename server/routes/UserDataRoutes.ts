@@ -1,12 +1,16 @@
 import { Limits } from "../Limits";
 import { RequestError } from "../RequestError";
-import type { RecordStore } from "../store/RecordStore";
+import { RecordStore } from "../store/RecordStore";
 import type { Call, Wire } from "../Wire";
 
-/** The player's key-value records, each kept as the JSON text the game sent. */
+/**
+ * The player's key-value records, each kept as the JSON text the game sent.
+ * Replies carry the record's `revision` beside `data`; a write may carry the
+ * revision it was numbered with, and one older than the stored record is refused.
+ */
 export class UserDataRoutes {
   /** What a key that holds nothing reads back as. */
-  public static readonly nothing = "null";
+  public static readonly nothing = RecordStore.nothing;
 
   public constructor(private readonly records: RecordStore) {}
 
@@ -15,15 +19,18 @@ export class UserDataRoutes {
     wire.route({ method: "POST", url: "userData", wire: "codec", auth: true, handle: (c) => this.write(c) });
   }
 
-  private read({ members, player }: Call): string {
-    return this.records.read(player, members.text("datatype", Limits.keyChars)) ?? UserDataRoutes.nothing;
+  private read({ members, player, reply }: Call): string {
+    const stored = this.records.readWithRevision(player, members.text("datatype", Limits.keyChars));
+    reply.revision = stored.revision;
+    return stored.content ?? UserDataRoutes.nothing;
   }
 
-  private write({ members, player }: Call): null {
+  private write({ members, player, reply }: Call): null {
     const datatype = members.text("datatype", Limits.keyChars);
     const content = members.raw("content");
-    if (UserDataRoutes.isEmptyObject(content)) this.records.forget(player, datatype);
-    else this.records.write(player, datatype, UserDataRoutes.jsonText(content));
+    const revision = members.has("revision") ? members.wholeNumber("revision") : undefined;
+    if (UserDataRoutes.isEmptyObject(content)) reply.revision = this.records.forget(player, datatype, revision);
+    else reply.revision = this.records.write(player, datatype, UserDataRoutes.jsonText(content), revision);
     return null;
   }
 

@@ -2,44 +2,102 @@ import type Database from "better-sqlite3";
 import { Limits } from "../Limits";
 import { RequestError } from "../RequestError";
 
-/** One JSON text per (player, key). */
+interface RecordRow {
+  content: string;
+  revision: number;
+}
+
+/** A record and the revision of the write that left it; revision 0 when nothing numbered it yet. */
+export interface StoredRecord {
+  content: string | undefined;
+  revision: number;
+}
+
+/**
+ * One JSON text per (player, key), with the revision the game gave its latest write.
+ * A numbered write older than the stored one is refused, so saves that reach
+ * the server out of order never put an older record back.
+ */
 export class RecordStore {
-  private readonly readStmt: Database.Statement<{ content: string }>;
+  public static readonly staleStatus = 409;
+  /** What a key that holds nothing reads back as. */
+  public static readonly nothing = "null";
+
+  private readonly readStmt: Database.Statement<RecordRow>;
   private readonly writeStmt: Database.Statement;
   private readonly forgetStmt: Database.Statement;
   private readonly forgetAllStmt: Database.Statement;
   private readonly countStmt: Database.Statement<{ n: number }>;
+  private readonly writeTx: (openId: string, datatype: string, content: string, revision: number | undefined) => number;
+  private readonly forgetTx: (openId: string, datatype: string, revision: number | undefined) => number;
 
   public constructor(db: Database.Database) {
-    this.readStmt = db.prepare("SELECT content FROM records WHERE open_id = ? AND datatype = ?");
+    this.readStmt = db.prepare("SELECT content, revision FROM records WHERE open_id = ? AND datatype = ?");
     this.writeStmt = db.prepare(
-      `INSERT INTO records (open_id, datatype, content, updated_ms) VALUES (?, ?, ?, ?)
-       ON CONFLICT (open_id, datatype) DO UPDATE SET content = excluded.content, updated_ms = excluded.updated_ms`,
+      `INSERT INTO records (open_id, datatype, content, updated_ms, revision) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (open_id, datatype) DO UPDATE SET content = excluded.content, updated_ms = excluded.updated_ms, revision = excluded.revision`,
     );
     this.forgetStmt = db.prepare("DELETE FROM records WHERE open_id = ? AND datatype = ?");
     this.forgetAllStmt = db.prepare("DELETE FROM records WHERE open_id = ?");
     this.countStmt = db.prepare("SELECT COUNT(*) AS n FROM records WHERE open_id = ?");
+    this.writeTx = db.transaction((openId: string, datatype: string, content: string, revision: number | undefined) =>
+      this.writeNow(openId, datatype, content, revision),
+    );
+    // A numbered forget keeps its revision in a row that reads as nothing, so that an
+    // older write still on its way cannot bring the record back.
+    this.forgetTx = db.transaction((openId: string, datatype: string, revision: number | undefined) => {
+      const held = this.readStmt.get(openId, datatype);
+      RecordStore.checkOrder(held, revision);
+      if (held === undefined) return revision ?? 0;
+      if (revision === undefined) this.forgetStmt.run(openId, datatype);
+      else this.writeStmt.run(openId, datatype, RecordStore.nothing, Date.now(), revision);
+      return revision ?? 0;
+    });
   }
 
   public read(openId: string, datatype: string): string | undefined {
     return this.readStmt.get(openId, datatype)?.content;
   }
 
-  public write(openId: string, datatype: string, content: string): void {
+  public readWithRevision(openId: string, datatype: string): StoredRecord {
+    const row = this.readStmt.get(openId, datatype);
+    return { content: row?.content, revision: row?.revision ?? 0 };
+  }
+
+  /**
+   * Stores the record and answers the revision it now holds. A write without a
+   * revision (the server's own credits, older clients) keeps the stored one.
+   */
+  public write(openId: string, datatype: string, content: string, revision?: number): number {
     if (content.length > Limits.recordChars) {
       throw new RequestError(413, `record is longer than ${Limits.recordChars} characters`);
     }
-    if (this.read(openId, datatype) === undefined && this.countStmt.get(openId)!.n >= Limits.recordsPerPlayer) {
-      throw new RequestError(413, `a player keeps at most ${Limits.recordsPerPlayer} records`);
-    }
-    this.writeStmt.run(openId, datatype, content, Date.now());
+    return this.writeTx(openId, datatype, content, revision);
   }
 
-  public forget(openId: string, datatype: string): void {
-    this.forgetStmt.run(openId, datatype);
+  public forget(openId: string, datatype: string, revision?: number): number {
+    return this.forgetTx(openId, datatype, revision);
   }
 
   public forgetAll(openId: string): void {
     this.forgetAllStmt.run(openId);
+  }
+
+  private writeNow(openId: string, datatype: string, content: string, revision: number | undefined): number {
+    const held = this.readStmt.get(openId, datatype);
+    RecordStore.checkOrder(held, revision);
+    if (held === undefined && this.countStmt.get(openId)!.n >= Limits.recordsPerPlayer) {
+      throw new RequestError(413, `a player keeps at most ${Limits.recordsPerPlayer} records`);
+    }
+    const stored = revision ?? held?.revision ?? 0;
+    this.writeStmt.run(openId, datatype, content, Date.now(), stored);
+    return stored;
+  }
+
+  private static checkOrder(held: RecordRow | undefined, revision: number | undefined): void {
+    if (revision === undefined || held === undefined || revision > held.revision) return;
+    throw new RequestError(RecordStore.staleStatus, `a newer write of this record has landed (revision ${held.revision})`, {
+      revision: held.revision,
+    });
   }
 }

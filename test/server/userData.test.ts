@@ -1,3 +1,5 @@
+import Database from "better-sqlite3";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BodyCodec } from "../../src/GameCommon/net/BodyCodec";
 import { TestServer } from "./TestServer";
@@ -120,6 +122,63 @@ describe("userData records", () => {
       });
       expect(reply.status).toBe(400);
       expect(BodyCodec.unpack(await reply.text())).toMatchObject({ err: 400 });
+    });
+  });
+
+  describe("numbered writes", () => {
+    const write = (datatype: string, content: unknown, revision?: number) =>
+      client.post("userData", revision === undefined ? { datatype, content } : { datatype, content, revision });
+
+    it("keeps the newest record when writes arrive out of order", async () => {
+      expect((await write("rev", '{"gold":3}', 3)).envelope).toMatchObject({ err: 0, revision: 3 });
+      const late = await write("rev", '{"gold":2}', 2);
+      expect(late.status).toBe(409);
+      expect(late.envelope).toMatchObject({ err: 409, data: null, revision: 3, msg: expect.stringContaining("newer write") });
+      expect((await write("rev", '{"gold":3.5}', 3)).status).toBe(409);
+      expect(await read("rev")).toBe('{"gold":3}');
+      expect((await write("rev", '{"gold":4}', 4)).status).toBe(200);
+      expect(await read("rev")).toBe('{"gold":4}');
+    });
+
+    it("keeps the newest record when many numbered writes race", async () => {
+      const revisions = [5, 12, 1, 9, 3, 11, 2, 8, 6, 10, 4, 7];
+      await Promise.all(revisions.map((r) => write("race", JSON.stringify({ r }), r)));
+      expect(await read("race")).toBe('{"r":12}');
+    });
+
+    it("tells the stored revision with a read, and a write without one keeps it", async () => {
+      await write("told", '{"a":1}', 7);
+      expect((await client.get("userData", { datatype: "told" })).envelope).toMatchObject({ data: '{"a":1}', revision: 7 });
+      expect((await write("told", '{"a":2}')).envelope).toMatchObject({ err: 0, revision: 7 });
+      expect((await write("told", '{"a":3}', 7)).status).toBe(409);
+      expect((await client.get("userData", { datatype: "neverNumbered" })).envelope).toMatchObject({ data: "null", revision: 0 });
+    });
+
+    it("a numbered forget is not undone by an older write", async () => {
+      await write("gone", '{"a":1}', 1);
+      expect((await write("gone", {}, 3)).status).toBe(200);
+      expect((await write("gone", '{"a":2}', 2)).status).toBe(409);
+      expect(await read("gone")).toBe("null");
+    });
+
+    it.each([-1, 1.5, "4", Number.MAX_SAFE_INTEGER + 2])("refuses the revision %j", async (revision) => {
+      const reply = await client.post("userData", { datatype: "badRev", content: "1", revision });
+      expect(reply.status).toBe(400);
+      expect(await read("badRev")).toBe("null");
+    });
+
+    it("adds the revision to a database made before records kept one", async () => {
+      const dataDir = TestServer.tempDir();
+      const old = new Database(join(dataDir, "game.sqlite"));
+      old.exec("CREATE TABLE records (open_id TEXT NOT NULL, datatype TEXT NOT NULL, content TEXT NOT NULL, updated_ms INTEGER NOT NULL, PRIMARY KEY (open_id, datatype))");
+      old.close();
+      const upgraded = await TestServer.start({ dataDir });
+      try {
+        const { client: player } = await upgraded.loggedIn();
+        expect((await player.post("userData", { datatype: "k", content: "1", revision: 1 })).envelope).toMatchObject({ err: 0, revision: 1 });
+      } finally {
+        await upgraded.stop();
+      }
     });
   });
 

@@ -1,7 +1,7 @@
 import { PageLife } from "../../engine";
 import { GAME_DEBUG } from "../../startup/game/GameConst";
 import { Timer } from "../utils/Timer";
-import type { DBBase } from "./DBBase";
+import type { DBBase, WriteOutcome } from "./DBBase";
 import { DBLocalStorage } from "./DBLocalStorage";
 import { DBOmbraServer } from "./DBOmbraServer";
 import { DBType } from "./DBType";
@@ -17,8 +17,12 @@ type Pending = Map<string, unknown>;
 export class DB {
   private static _db: DBBase | null = null;
   private static _dataCache: Pending | null = null;
-  /** Writes started per key; a failed write goes back only while it is the latest. */
+  /** Writes made per key; a failed write goes back only while it is the latest. */
   private static readonly _writes = new Map<string, number>();
+  /** Keys with a write under way. */
+  private static readonly _inFlight = new Set<string>();
+  /** Per key, the record to write once the write under way has answered. */
+  private static readonly _waiting = new Map<string, unknown>();
 
   static setup(dbType: DBType, _defaultData?: unknown, _saveDelta = 1000): void {
     DB._db = DB.backEnd(dbType);
@@ -65,30 +69,64 @@ export class DB {
     DB.delayUpdate();
   }
 
-  private static async write(key: string, record: unknown): Promise<void> {
-    const db = DB._db;
+  /**
+   * Writes of one key go out one at a time: a write starts once the earlier one
+   * has answered, so the server sees them in the order they were made. While one
+   * is under way, later records of the key wait merged into one.
+   */
+  private static write(key: string, record: unknown): void {
     const serial = (DB._writes.get(key) ?? 0) + 1;
     DB._writes.set(key, serial);
-    let ok = false;
+    if (DB._inFlight.has(key)) {
+      DB._waiting.set(key, DB._waiting.has(key) ? DB.mergeRecords(DB._waiting.get(key), record) : record);
+      return;
+    }
+    DB._inFlight.add(key);
+    void DB.send(key, record, serial);
+  }
+
+  private static async send(key: string, record: unknown, serial: number): Promise<void> {
+    const db = DB._db;
+    let outcome: WriteOutcome = "failed";
     try {
-      ok = db ? await db.update(key, record) : false;
+      outcome = db ? await db.update(key, record) : "failed";
     } catch (err) {
       console.error("[db] write of " + key + " failed", err);
     }
-    if (!ok) DB.keepPending(key, record, serial);
+    if (outcome === "failed") DB.keepPending(key, record, serial);
+    else if (outcome === "superseded" && GAME_DEBUG) console.log("[db] a newer save of " + key + " has landed; this one is dropped");
+    DB._inFlight.delete(key);
+    if (!DB._waiting.has(key)) return;
+    const next = DB._waiting.get(key);
+    DB._waiting.delete(key);
+    DB._inFlight.add(key);
+    void DB.send(key, next, DB._writes.get(key) ?? serial);
   }
 
   private static keepPending(key: string, record: unknown, serial: number): void {
-    if (DB._writes.get(key) !== serial) return;
+    if (DB._writes.get(key) !== serial) {
+      // A later record of the key is waiting; it keeps the members this one had and it lacks.
+      if (DB._waiting.has(key)) DB.fillMissing(DB._waiting.get(key), record);
+      return;
+    }
     console.warn("[db] " + key + " was not saved; it stays pending for the next flush");
     const cache = (DB._dataCache ??= new Map());
     if (!cache.has(key)) {
       cache.set(key, record);
       return;
     }
-    const pending = cache.get(key);
-    if (!DB.isRecord(pending) || !DB.isRecord(record) || pending === record) return;
-    for (const name of Object.keys(record)) if (!(name in pending)) pending[name] = record[name];
+    DB.fillMissing(cache.get(key), record);
+  }
+
+  private static fillMissing(into: unknown, from: unknown): void {
+    if (!DB.isRecord(into) || !DB.isRecord(from) || into === from) return;
+    for (const name of Object.keys(from)) if (!(name in into)) into[name] = from[name];
+  }
+
+  /** One level deep, the newer members winning; a record that is not an object replaces the older. */
+  private static mergeRecords(older: unknown, newer: unknown): unknown {
+    if (!DB.isRecord(older) || !DB.isRecord(newer) || older === newer) return newer;
+    return Object.assign(older, newer);
   }
 
   /** The newer record's members win; members it lacks keep their pending values. */

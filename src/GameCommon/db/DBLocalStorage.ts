@@ -1,5 +1,5 @@
 import { LocalStorage } from "../../engine";
-import { DBBase } from "./DBBase";
+import { DBBase, type WriteOutcome } from "./DBBase";
 
 /** Records as JSON text in the device's key-value storage. */
 export class DBLocalStorage extends DBBase {
@@ -7,16 +7,16 @@ export class DBLocalStorage extends DBBase {
     return Promise.resolve().then(() => DBLocalStorageInstance.get(key));
   }
 
-  add(key: string, data: unknown): Promise<boolean> {
+  add(key: string, data: unknown): Promise<WriteOutcome> {
     return this.update(key, data);
   }
 
-  update(key: string, data: unknown): Promise<boolean> {
-    return Promise.resolve().then(() => DBLocalStorageInstance.update(key, data));
+  update(key: string, data: unknown): Promise<WriteOutcome> {
+    return Promise.resolve().then(() => (DBLocalStorageInstance.update(key, data) ? "saved" : "failed"));
   }
 
-  remove(key: string): Promise<boolean> {
-    return Promise.resolve().then(() => DBLocalStorageInstance.remove(key));
+  remove(key: string): Promise<WriteOutcome> {
+    return Promise.resolve().then(() => (DBLocalStorageInstance.remove(key) ? "saved" : "failed"));
   }
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { WriteOutcome } from "../../../src/GameCommon/db/DBBase";
 
 type DBModule = typeof import("../../../src/GameCommon/db/DB");
 type Backs = typeof import("../../../src/GameCommon/db/DBLocalStorage");
@@ -10,8 +11,8 @@ let engine: Engine;
 let advance: (ms: number) => Promise<void>;
 /** Every write the back end was handed: key and the record's JSON text at that moment. */
 let writes: [string, string][];
-/** Results of the next writes; true once they run out. */
-let results: boolean[];
+/** Outcomes of the next writes; "saved" once they run out. */
+let results: WriteOutcome[];
 
 beforeEach(async () => {
   vi.resetModules();
@@ -27,7 +28,7 @@ beforeEach(async () => {
   results = [];
   vi.spyOn(backs.DBLocalStorage.prototype, "update").mockImplementation((key, data) => {
     writes.push([key, JSON.stringify(data)]);
-    return Promise.resolve(results.shift() ?? true);
+    return Promise.resolve(results.shift() ?? "saved");
   });
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -97,7 +98,7 @@ describe("DB.update", () => {
 
 describe("DB writes that fail", () => {
   it("keeps a failed write pending and writes it again at the next flush", async () => {
-    results = [false];
+    results = ["failed"];
     DB.update("userdata", { gold: 5 }, true, 0);
     await advance(50);
     DB.update("merge", { cells: 1 }, true, 0);
@@ -110,7 +111,7 @@ describe("DB writes that fail", () => {
   });
 
   it("lets a newer save of the key win over the failed record, keeping members it lacks", async () => {
-    let release!: (ok: boolean) => void;
+    let release!: (outcome: WriteOutcome) => void;
     const backs = await import("../../../src/GameCommon/db/DBLocalStorage");
     vi.mocked(backs.DBLocalStorage.prototype.update).mockImplementationOnce((key, data) => {
       writes.push([key, JSON.stringify(data)]);
@@ -119,7 +120,7 @@ describe("DB writes that fail", () => {
     DB.update("k", { a: 1, b: 1 }, true, 0);
     await advance(50);
     DB.update("k", { b: 2 }, true, 1000);
-    release(false);
+    release("failed");
     await advance(1050);
     expect(writes).toEqual([
       ["k", '{"a":1,"b":1}'],
@@ -128,7 +129,7 @@ describe("DB writes that fail", () => {
   });
 
   it("drops a failed write that a later write of the key has overtaken", async () => {
-    let release!: (ok: boolean) => void;
+    let release!: (outcome: WriteOutcome) => void;
     const backs = await import("../../../src/GameCommon/db/DBLocalStorage");
     vi.mocked(backs.DBLocalStorage.prototype.update).mockImplementationOnce((key, data) => {
       writes.push([key, JSON.stringify(data)]);
@@ -136,7 +137,7 @@ describe("DB writes that fail", () => {
     });
     DB.update("k", { v: 1 }, false);
     DB.update("k", { v: 2 }, false);
-    release(false);
+    release("failed");
     await advance(50);
     DB.flushNow();
     expect(writes).toEqual([

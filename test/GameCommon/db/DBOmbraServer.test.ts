@@ -3,13 +3,14 @@ import { BodyCodec } from "../../../src/GameCommon/net/BodyCodec";
 import { DBOmbraServer } from "../../../src/GameCommon/db/DBOmbraServer";
 import { Net } from "../../../src/GameCommon/net/Net";
 import { resetEngine } from "../../../src/engine/headless";
-import { FakeFetch } from "../net/FakeFetch";
+import { FakeFetch, type FakeReply } from "../net/FakeFetch";
 
 let fake: FakeFetch;
-const db = new DBOmbraServer();
+let db: DBOmbraServer;
 
 beforeEach(() => {
   resetEngine();
+  db = new DBOmbraServer();
   fake = FakeFetch.install();
   for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
   Net.setBaseUrl("http://h/api");
@@ -39,13 +40,15 @@ describe("DBOmbraServer", () => {
     expect(console.error).toHaveBeenCalledWith("DBOmbraServer get data failed, key =", "signIn");
   });
 
-  it("posts salt, datatype and content, with a text record taken unchanged", async () => {
+  it("posts salt, datatype, content and a revision growing per key, with a text record taken unchanged", async () => {
     fake.always(FakeFetch.codec({ err: 0 }));
-    expect(await db.update("merge", { a: [1] })).toBe(true);
-    expect(await db.update("merge", '{"b":2}')).toBe(true);
-    const [first, second] = fake.sent.map((s) => BodyCodec.unpack(s.body!));
-    expect(Object.keys(first)).toEqual(["salt", "datatype", "content"]);
+    expect(await db.update("merge", { a: [1] })).toBe("saved");
+    expect(await db.update("merge", '{"b":2}')).toBe("saved");
+    expect(await db.update("shop", "{}")).toBe("saved");
+    const [first, second, other] = fake.sent.map((s) => BodyCodec.unpack(s.body!));
+    expect(Object.keys(first)).toEqual(["salt", "datatype", "content", "revision"]);
     expect([first.content, second.content]).toEqual(['{"a":[1]}', '{"b":2}']);
+    expect([first.revision, second.revision, other.revision]).toEqual([1, 2, 1]);
   });
 
   it("forgets a key by posting an empty object as content", async () => {
@@ -54,8 +57,31 @@ describe("DBOmbraServer", () => {
     expect(BodyCodec.unpack(fake.last.body!).content).toEqual({});
   });
 
-  it("reports a refused write as not saved", async () => {
-    fake.reply(FakeFetch.codec({ err: 1 }));
-    expect(await db.update("merge", { a: 1 })).toBe(false);
+  it("numbers its writes above the revision the server last answered", async () => {
+    fake.reply(FakeFetch.codec({ err: 0, data: '{"a":1}', revision: 41 }), FakeFetch.codec({ err: 0, revision: 42 }));
+    await db.get("merge");
+    expect(await db.update("merge", { a: 2 })).toBe("saved");
+    expect(BodyCodec.unpack(fake.last.body!).revision).toBe(42);
+    expect(db.nextRevision("merge")).toBe(43);
+  });
+
+  it.each([
+    ["a failed request", [{ status: 500, body: "" }], "failed", 1],
+    ["a refusal other than a stale revision", [{ status: 400, body: BodyCodec.pack({ err: 400, revision: 9 }) }], "failed", 1],
+    // Known revision: the refusal means a newer write has landed.
+    ["a stale-revision refusal after a read", [{ status: 409, body: BodyCodec.pack({ err: 409, revision: 7 }) }], "superseded", 1],
+  ])("reports %s", async (what, replies, outcome, posts) => {
+    const known = what.includes("after a read");
+    if (known) fake.reply(FakeFetch.codec({ err: 0, data: "null", revision: 3 }));
+    fake.reply(...(replies as FakeReply[]));
+    if (known) await db.get("k");
+    expect(await db.update("k", { a: 1 })).toBe(outcome);
+    expect(fake.sent.filter((s) => s.method === "POST")).toHaveLength(posts);
+  });
+
+  it("takes the server's count and writes again when it had never heard of the key", async () => {
+    fake.reply({ status: 409, body: BodyCodec.pack({ err: 409, revision: 30 }) }, FakeFetch.codec({ err: 0, revision: 31 }));
+    expect(await db.update("fresh", { a: 1 })).toBe("saved");
+    expect(fake.sent.map((s) => BodyCodec.unpack(s.body!).revision)).toEqual([1, 31]);
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { WriteOutcome } from "../../../src/GameCommon/db/DBBase";
 import { TestServer } from "../../server/TestServer";
 
 type NetModule = typeof import("../../../src/GameCommon/net/Net");
@@ -12,7 +13,7 @@ let DB: typeof import("../../../src/GameCommon/db/DB")["DB"];
 let DBType: typeof import("../../../src/GameCommon/db/DBType")["DBType"];
 let headless: typeof import("../../../src/engine/headless");
 /** Writes started by the server back end, to wait on them. */
-let writes: Promise<boolean>[];
+let writes: Promise<WriteOutcome>[];
 
 beforeAll(async () => {
   server = await TestServer.start();
@@ -45,7 +46,7 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 /** Runs the flush timer and waits for the writes it started. */
-async function flushWrites(): Promise<boolean[]> {
+async function flushWrites(): Promise<WriteOutcome[]> {
   await headless.step(16);
   await headless.step(16);
   const started = writes;
@@ -64,7 +65,7 @@ describe("the client against the local server", () => {
     await loggedIn();
     const record = { name: "钓鱼 &?= 大亨", gold: 12345, list: [1, 2, 3] };
     DB.update("userdata", record, true, 0);
-    expect(await flushWrites()).toEqual([true]);
+    expect(await flushWrites()).toEqual(["saved"]);
     expect(await DB.get("userdata")).toEqual(record);
   });
 
@@ -77,7 +78,7 @@ describe("the client against the local server", () => {
     await loggedIn();
     DB.update("merge", { _rodInfo: [1], _autoMergeInfo: { t: 0 } }, true, 0);
     DB.update("merge", { _autoMergeInfo: { t: 5 } }, true, 0);
-    expect(await flushWrites()).toEqual([true]);
+    expect(await flushWrites()).toEqual(["saved"]);
     expect(await DB.get("merge")).toEqual({ _rodInfo: [1], _autoMergeInfo: { t: 5 } });
   });
 
@@ -96,10 +97,10 @@ describe("the client against the local server", () => {
     await loggedIn();
     Net.setBaseUrl("http://127.0.0.1:9/api");
     DB.update("earnings", { gold: 7 }, true, 0);
-    expect(await flushWrites()).toEqual([false]);
+    expect(await flushWrites()).toEqual(["failed"]);
     Net.setBaseUrl(server.api);
     DB.update("handBook", { seen: [1] }, true, 0);
-    expect(await flushWrites()).toEqual([true, true]);
+    expect(await flushWrites()).toEqual(["saved", "saved"]);
     expect(await DB.get("earnings")).toEqual({ gold: 7 });
   });
 
