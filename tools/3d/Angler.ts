@@ -10,6 +10,13 @@ import { BOAT, HANDS, ROD_LENGTH, rodQuat } from "./Layout";
 const CLIPS = { idle: 2.0, atk: 1.0, atk2: 1.2 };
 /** When, in the return clip, the catch is thrown off the hook. */
 const DISCARD_AT = 0.85;
+/** How far the line end hangs below the rod tip. */
+const LINE_DROP = 2.4;
+
+/** The rod tip at rest, in the frame the three above-water models share. */
+function restTip(): THREE.Vector3 {
+  return new THREE.Vector3(0, ROD_LENGTH, 0).applyQuaternion(new THREE.Quaternion(...rodQuat())).add(new THREE.Vector3(...HANDS));
+}
 
 /** The rod's swing over each clip, as (time, degrees about the rod's local X; positive lifts the tip back). */
 const ROD_SWING: Record<keyof typeof CLIPS, [number, number][]> = {
@@ -61,6 +68,10 @@ function angler(w: GltfWriter): void {
   const boatNode = w.node({ name: "boat", mesh: w.mesh("boat", boat, mat) }, root);
   const torso = w.node({ name: "body", t: [0, 0.4, 0.2], mesh: w.mesh("body", body, mat) }, root);
   const arms = w.node({ name: "arms", t: [0, 1.05, 0], mesh: w.mesh("arms", arm, mat) }, torso);
+  // The hook end of the line at rest, where the board's upgrade flight aims.
+  const lineRest = restTip().sub(new THREE.Vector3(...BOAT));
+  const line = w.node({ name: "line_005", t: lineRest.toArray() as Vec3 }, root);
+  w.node({ name: "node_10", t: [0, -LINE_DROP, 0] }, line);
   w.clip("idle", [rotKeys(boatNode, [[0, [0, 0, 0]], [1, [0, 0, 2]], [2, [0, 0, 0]]]), rotKeys(torso, [[0, [0, 0, 0]], [1, [2, 0, 1.5]], [2, [0, 0, 0]]])]);
   w.clip("atk", [
     rotKeys(torso, [[0, [0, 0, 0]], [0.35, [-14, 0, 0]], [0.55, [16, 0, 0]], [1, [0, 0, 0]]]),
@@ -86,7 +97,7 @@ export function rodMesh(tier: number): MeshBuilder {
 /** The line end: line hanging from the rod tip with a float and a small hook; the float shows the rod's tier. */
 export function lineEndMesh(tier: number): MeshBuilder {
   const b = new MeshBuilder();
-  const drop = 2.4;
+  const drop = LINE_DROP;
   b.box([0, -drop / 2, 0], [0.012, drop, 0.012], [1, 1, 1]);
   const hue = new THREE.Color().setHSL((tier * 0.07) % 1, 0.85, 0.55);
   b.ball([0, -drop * 0.45, 0], 0.09, [hue.r, hue.g, hue.b], 1, [1, 1.5, 1]);
@@ -140,12 +151,14 @@ function rod(w: GltfWriter): void {
   const mat = w.material({ name: "yugan_mat", textured: true, roughness: 0.5 });
   const root = w.node({ name: "yugan_000", t: HANDS, quat: rodQuat(), extras: animatorExtras() });
   const pole = w.node({ name: "yugan_000", mesh: w.mesh("yugan_000", rodMesh(0), mat) }, root);
+  // The rod's tip, where the board's upgrade flight aims.
+  w.node({ name: "node_11", t: [0, ROD_LENGTH, 0] }, root);
   for (const [clip, ks] of Object.entries(ROD_SWING)) w.clip(clip, [rotKeys(pole, ks.map(([t, d]) => [t, [d, 0, 0]]))]);
 }
 
 function lineEnd(w: GltfWriter): void {
   const mat = w.material({ name: "yugou_mat", textured: true, roughness: 0.4 });
-  const tip = new THREE.Vector3(0, ROD_LENGTH, 0).applyQuaternion(new THREE.Quaternion(...rodQuat())).add(new THREE.Vector3(...HANDS));
+  const tip = restTip();
   const root = w.node({ name: "yugou_000", t: tip.toArray() as Vec3, extras: animatorExtras() });
   const line = w.node({ name: "yugou_000", mesh: w.mesh("yugou_000", lineEndMesh(0), mat) }, root);
   for (const [clip, ks] of Object.entries(ROD_SWING)) w.clip(clip, [{ node: line, path: "translation", ...tipOffsets(ks) }]);

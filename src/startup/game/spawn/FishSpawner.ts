@@ -3,6 +3,7 @@ import { GameRandom } from "../../../GameCommon/utils/GameRandom";
 import type { DepthTable } from "../../manager/ConfigDefine";
 import { ConfigManager } from "../../manager/ConfigManager";
 import { ModuleManager } from "../../manager/ModuleManager";
+import { RndEventController } from "../../RndEvent/RndEventController";
 import { ColliderManager } from "../ColliderManager";
 import { FishBuffMgr } from "./FishBuffMgr";
 import { SpawnTask, SpawnTicket, type SeaRange, type SpawnResult } from "./SpawnTask";
@@ -148,8 +149,7 @@ export class FishSpawner {
   }
 
   private static curEventEntity(): EventEntityInfo | null | undefined {
-    // The random events' own controller lands with its feature; until then no event adds an entity.
-    return undefined;
+    return RndEventController.getCurEntityInfo();
   }
 
   private static ranges(ms: number[]): string {
