@@ -48,6 +48,9 @@ export interface World {
   listen(...names: string[]): unknown[][];
   /** Tips shown by the floating-tip service. */
   tips: string[];
+  /** Puts these rods on the board (the rest empty) and lets the board find its highest rod. */
+  setBoard(...cells: (number | null)[]): void;
+  setChapter(chapter: number): void;
   imports: {
     GlobalEvent: typeof import("../../src/GameCommon/utils/GlobalEvent")["GlobalEvent"];
     MergeConfig: typeof import("../../src/startup/game/GameConst")["MergeConfig"];
@@ -91,6 +94,14 @@ export async function makeWorld(records: Record<string, unknown> = {}): Promise<
     stored: (key) => {
       const text = engine.LocalStorage.getItem(key);
       return text === null ? null : (JSON.parse(text) as unknown);
+    },
+    setBoard: (...cells) => {
+      board(...cells).forEach((id, i) => (M.merge.rodInfo[i] = id));
+      M.merge.updateMaxLevelRodId();
+    },
+    setChapter: (chapter) => {
+      M.customsPass._model.customPassIndex = chapter;
+      M.merge.updateCurStageMaxId();
     },
     store: (key, record) => engine.LocalStorage.setItem(key, JSON.stringify(record)),
     listen: (...names) => {
