@@ -1,0 +1,369 @@
+// The pictures of the fish handbook and the treasure-chest dialog, drawn in
+// the look of the shared UI art (warm cream panels, glossy slabs, white rims).
+import type { SKRSContext2D } from "@napi-rs/canvas";
+import { roundRect, slab, vertical } from "../ui-art/Shapes";
+
+export interface Picture {
+  /** Address under assets/. */
+  path: string;
+  width: number;
+  height: number;
+  draw(ctx: SKRSContext2D, w: number, h: number): void;
+}
+
+type Ctx = SKRSContext2D;
+
+function circle(ctx: Ctx, x: number, y: number, r: number): void {
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+}
+
+function starPath(ctx: Ctx, cx: number, cy: number, outer: number, inner: number): void {
+  ctx.beginPath();
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 === 0 ? outer : inner;
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const x = cx + Math.cos(a) * r;
+    const y = cy + Math.sin(a) * r;
+    if (i === 0) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  }
+  ctx.closePath();
+}
+
+function blackBg(ctx: Ctx, w: number, h: number): void {
+  ctx.fillStyle = "rgba(0,0,0,0.62)";
+  ctx.fillRect(0, 0, w, h);
+}
+
+/** The handbook's and the dialog's big frame: a blue rim round a cream sheet. */
+function bigFrame(ctx: Ctx, w: number, h: number): void {
+  ctx.fillStyle = "rgba(0,20,50,0.3)";
+  roundRect(ctx, 4, 10, w - 8, h - 12, 44);
+  ctx.fill();
+  ctx.fillStyle = vertical(ctx, 0, h, "#6fd0ff", "#2a8de0", "#1c6fb8");
+  roundRect(ctx, 2, 2, w - 4, h - 10, 44);
+  ctx.fill();
+  ctx.strokeStyle = "rgba(255,255,255,0.7)";
+  ctx.lineWidth = 4;
+  roundRect(ctx, 8, 8, w - 16, h - 22, 38);
+  ctx.stroke();
+  ctx.fillStyle = vertical(ctx, 22, h - 30, "#fffdf5", "#fff8e7", "#fdeccb");
+  roundRect(ctx, 20, 20, w - 40, h - 48, 30);
+  ctx.fill();
+}
+
+function titleRibbon(ctx: Ctx, w: number, h: number): void {
+  const fold = 30;
+  ctx.fillStyle = "#c96a10";
+  for (const side of [0, 1]) {
+    const x = side ? w - fold - 4 : 4;
+    ctx.beginPath();
+    ctx.moveTo(x, 24);
+    ctx.lineTo(x + fold, 24);
+    ctx.lineTo(x + fold, h - 4);
+    ctx.lineTo(x + fold / 2, h - 18);
+    ctx.lineTo(x, h - 4);
+    ctx.closePath();
+    ctx.fill();
+  }
+  ctx.save();
+  ctx.translate(fold, 0);
+  slab(ctx, w - 2 * fold, h - 8, 24, { edge: "#d9860b", top: "#ffe680", bottom: "#ffb31f", rim: "rgba(255,255,255,0.6)", depth: 8 });
+  ctx.restore();
+}
+
+/** A tab; the bright one is the selected look. */
+function tab(bright: boolean) {
+  return (ctx: Ctx, w: number, h: number): void => {
+    if (bright) slab(ctx, w, h, 26, { edge: "#d9860b", top: "#ffe680", bottom: "#ffb31f", rim: "rgba(255,255,255,0.7)", depth: 7 });
+    else slab(ctx, w, h, 26, { edge: "#6b7d95", top: "#c8d6e6", bottom: "#93a7bf", rim: "rgba(255,255,255,0.45)", depth: 7 });
+  };
+}
+
+function arrow(ctx: Ctx, w: number, h: number): void {
+  // Points left; the right button shows it mirrored.
+  ctx.fillStyle = "rgba(0,0,0,0.2)";
+  ctx.beginPath();
+  ctx.moveTo(w * 0.12, h / 2 + 4);
+  ctx.lineTo(w * 0.82, h * 0.1 + 4);
+  ctx.lineTo(w * 0.82, h * 0.9 + 4);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = vertical(ctx, h * 0.1, h * 0.9, "#ffe680", "#ff9d1f");
+  ctx.strokeStyle = "#ffffff";
+  ctx.lineWidth = 4;
+  ctx.lineJoin = "round";
+  ctx.beginPath();
+  ctx.moveTo(w * 0.12, h / 2);
+  ctx.lineTo(w * 0.82, h * 0.1);
+  ctx.lineTo(w * 0.82, h * 0.9);
+  ctx.closePath();
+  ctx.fill();
+  ctx.stroke();
+}
+
+function rowStripe(ctx: Ctx, w: number, h: number): void {
+  ctx.fillStyle = "rgba(214,140,40,0.16)";
+  roundRect(ctx, 0, 0, w, h, 18);
+  ctx.fill();
+}
+
+function rowStripeRule(ctx: Ctx, w: number, h: number): void {
+  rowStripe(ctx, w, h);
+}
+
+function star(ctx: Ctx, w: number, h: number): void {
+  const c = w / 2;
+  starPath(ctx, c, h / 2 + 1, c - 1, c * 0.45);
+  ctx.fillStyle = "#c97a00";
+  ctx.fill();
+  starPath(ctx, c, h / 2, c - 2, c * 0.42);
+  ctx.fillStyle = vertical(ctx, 2, h - 2, "#fff1a0", "#ffc21a", "#f29d00");
+  ctx.fill();
+}
+
+function shareIcon(ctx: Ctx, w: number, h: number): void {
+  // Three linked dots, the usual share mark.
+  const pts: [number, number][] = [
+    [w * 0.72, h * 0.22],
+    [w * 0.26, h * 0.5],
+    [w * 0.72, h * 0.78],
+  ];
+  ctx.strokeStyle = "#ffffff";
+  ctx.lineWidth = w * 0.09;
+  ctx.beginPath();
+  ctx.moveTo(...pts[0]);
+  ctx.lineTo(...pts[1]);
+  ctx.lineTo(...pts[2]);
+  ctx.stroke();
+  ctx.fillStyle = "#ffffff";
+  for (const [x, y] of pts) {
+    circle(ctx, x, y, w * 0.16);
+    ctx.fill();
+  }
+}
+
+/** The frame behind a fish icon, by kind. */
+function iconFrame(top: string, bottom: string, edge: string) {
+  return (ctx: Ctx, w: number, h: number): void => {
+    ctx.fillStyle = edge;
+    roundRect(ctx, 2, 2, w - 4, h - 4, 20);
+    ctx.fill();
+    ctx.fillStyle = vertical(ctx, 6, h - 6, top, bottom);
+    roundRect(ctx, 7, 7, w - 14, h - 14, 16);
+    ctx.fill();
+    ctx.fillStyle = "rgba(255,255,255,0.28)";
+    roundRect(ctx, 12, 10, w - 24, h * 0.3, 12);
+    ctx.fill();
+  };
+}
+
+/** An unseen fish: a dark silhouette with a question mark. */
+function placeholder(body: string, mark: string) {
+  return (ctx: Ctx, w: number, h: number): void => {
+    ctx.fillStyle = body;
+    ctx.beginPath();
+    ctx.ellipse(w * 0.44, h / 2, w * 0.3, h * 0.25, 0, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.beginPath();
+    ctx.moveTo(w * 0.68, h / 2);
+    ctx.lineTo(w * 0.92, h * 0.26);
+    ctx.lineTo(w * 0.92, h * 0.74);
+    ctx.closePath();
+    ctx.fill();
+    ctx.fillStyle = mark;
+    ctx.font = `bold ${Math.round(h * 0.42)}px sans-serif`;
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    ctx.fillText("?", w * 0.44, h / 2 + 2);
+  };
+}
+
+function scrollThumb(ctx: Ctx, w: number, h: number): void {
+  ctx.fillStyle = "rgba(201,106,16,0.7)";
+  roundRect(ctx, 1, 1, w - 2, h - 2, (w - 2) / 2);
+  ctx.fill();
+}
+
+function button(top: string, bottom: string, edge: string) {
+  return (ctx: Ctx, w: number, h: number): void => slab(ctx, w, h, 34, { edge, top, bottom, rim: "rgba(255,255,255,0.6)", depth: 8 });
+}
+
+function closeButton(ctx: Ctx, w: number): void {
+  const c = w / 2;
+  ctx.fillStyle = "rgba(0,0,0,0.2)";
+  circle(ctx, c, c + 4, c - 4);
+  ctx.fill();
+  ctx.fillStyle = "#fff";
+  circle(ctx, c, c, c - 4);
+  ctx.fill();
+  ctx.fillStyle = vertical(ctx, 8, w - 8, "#ff8a7a", "#e0413a");
+  circle(ctx, c, c, c - 9);
+  ctx.fill();
+  ctx.strokeStyle = "#fff";
+  ctx.lineWidth = 7;
+  ctx.lineCap = "round";
+  const k = c * 0.32;
+  ctx.beginPath();
+  ctx.moveTo(c - k, c - k);
+  ctx.lineTo(c + k, c + k);
+  ctx.moveTo(c + k, c - k);
+  ctx.lineTo(c - k, c + k);
+  ctx.stroke();
+}
+
+function checkBox(ctx: Ctx, w: number, h: number): void {
+  ctx.fillStyle = "#c96a10";
+  roundRect(ctx, 2, 2, w - 4, h - 4, 10);
+  ctx.fill();
+  ctx.fillStyle = vertical(ctx, 6, h - 6, "#fffdf5", "#fdeccb");
+  roundRect(ctx, 6, 6, w - 12, h - 12, 7);
+  ctx.fill();
+}
+
+function tick(ctx: Ctx, w: number, h: number): void {
+  ctx.lineCap = "round";
+  ctx.lineJoin = "round";
+  for (const [colour, width] of [
+    ["#ffffff", w * 0.26],
+    ["#3fbf3a", w * 0.15],
+  ] as const) {
+    ctx.strokeStyle = colour;
+    ctx.lineWidth = width;
+    ctx.beginPath();
+    ctx.moveTo(w * 0.16, h * 0.52);
+    ctx.lineTo(w * 0.42, h * 0.78);
+    ctx.lineTo(w * 0.86, h * 0.2);
+    ctx.stroke();
+  }
+}
+
+function videoIcon(ctx: Ctx, w: number, h: number): void {
+  ctx.fillStyle = "#ffffff";
+  roundRect(ctx, 2, h * 0.18, w * 0.68, h * 0.64, 8);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.moveTo(w * 0.72, h * 0.42);
+  ctx.lineTo(w - 2, h * 0.22);
+  ctx.lineTo(w - 2, h * 0.78);
+  ctx.lineTo(w * 0.72, h * 0.58);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = "#e0413a";
+  ctx.beginPath();
+  ctx.moveTo(w * 0.26, h * 0.34);
+  ctx.lineTo(w * 0.5, h * 0.5);
+  ctx.lineTo(w * 0.26, h * 0.66);
+  ctx.closePath();
+  ctx.fill();
+}
+
+function diamond(ctx: Ctx, w: number, h: number): void {
+  const top = h * 0.16;
+  const mid = h * 0.4;
+  ctx.fillStyle = "#1c6fb8";
+  ctx.beginPath();
+  ctx.moveTo(w * 0.25, top + 2);
+  ctx.lineTo(w * 0.75, top + 2);
+  ctx.lineTo(w * 0.96, mid + 2);
+  ctx.lineTo(w / 2, h * 0.92 + 2);
+  ctx.lineTo(w * 0.04, mid + 2);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = vertical(ctx, top, h * 0.9, "#bff0ff", "#49b8ff", "#2a6fe0");
+  ctx.beginPath();
+  ctx.moveTo(w * 0.25, top);
+  ctx.lineTo(w * 0.75, top);
+  ctx.lineTo(w * 0.96, mid);
+  ctx.lineTo(w / 2, h * 0.9);
+  ctx.lineTo(w * 0.04, mid);
+  ctx.closePath();
+  ctx.fill();
+  ctx.strokeStyle = "rgba(255,255,255,0.7)";
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.moveTo(w * 0.04, mid);
+  ctx.lineTo(w * 0.96, mid);
+  ctx.moveTo(w * 0.36, mid);
+  ctx.lineTo(w / 2, h * 0.9);
+  ctx.lineTo(w * 0.64, mid);
+  ctx.stroke();
+}
+
+function coin(ctx: Ctx, w: number): void {
+  const c = w / 2;
+  ctx.fillStyle = "#c97a00";
+  circle(ctx, c, c + 2, c - 3);
+  ctx.fill();
+  ctx.fillStyle = vertical(ctx, 3, w - 6, "#fff1a0", "#ffc21a", "#f29d00");
+  circle(ctx, c, c, c - 4);
+  ctx.fill();
+  ctx.strokeStyle = "rgba(200,120,0,0.8)";
+  ctx.lineWidth = 3;
+  circle(ctx, c, c, c * 0.62);
+  ctx.stroke();
+  ctx.fillStyle = "#e08600";
+  ctx.font = `bold ${Math.round(w * 0.45)}px sans-serif`;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillText("$", c, c + 2);
+}
+
+/** Bait: a pink worm curled round a hook. */
+function bait(ctx: Ctx, w: number, h: number): void {
+  ctx.strokeStyle = "#9aa7b5";
+  ctx.lineWidth = w * 0.07;
+  ctx.lineCap = "round";
+  ctx.beginPath();
+  ctx.moveTo(w * 0.55, h * 0.08);
+  ctx.lineTo(w * 0.55, h * 0.66);
+  ctx.arc(w * 0.4, h * 0.66, w * 0.15, 0, Math.PI * 0.9);
+  ctx.stroke();
+  ctx.strokeStyle = "#e65b8a";
+  ctx.lineWidth = w * 0.16;
+  ctx.beginPath();
+  ctx.moveTo(w * 0.3, h * 0.3);
+  ctx.bezierCurveTo(w * 0.9, h * 0.2, w * 0.9, h * 0.55, w * 0.45, h * 0.5);
+  ctx.bezierCurveTo(w * 0.1, h * 0.45, w * 0.2, h * 0.8, w * 0.62, h * 0.78);
+  ctx.stroke();
+  ctx.strokeStyle = "rgba(255,255,255,0.45)";
+  ctx.lineWidth = w * 0.05;
+  ctx.beginPath();
+  ctx.moveTo(w * 0.34, h * 0.27);
+  ctx.bezierCurveTo(w * 0.8, h * 0.2, w * 0.82, h * 0.44, w * 0.6, h * 0.46);
+  ctx.stroke();
+}
+
+/** The pictures both screens share with the rest of the game's dialogs. */
+export const SHARED_PICTURES: readonly Picture[] = [
+  { path: "common/black_bg.png", width: 16, height: 16, draw: blackBg },
+  { path: "common/gy_btn_gb.png", width: 76, height: 76, draw: (c, w) => closeButton(c, w) },
+  { path: "common/gy_btn_huang.png", width: 240, height: 100, draw: button("#ffe680", "#ffb31f", "#d9860b") },
+  { path: "common/gy_btn_lan.png", width: 240, height: 100, draw: button("#8fe3ff", "#2f9be0", "#1c6fb8") },
+  { path: "common/gy_icon_zs.png", width: 64, height: 64, draw: diamond },
+  { path: "common/gy_icon_jb.png", width: 64, height: 64, draw: (c, w) => coin(c, w) },
+  { path: "common/hqye_icon_ye1.png", width: 64, height: 64, draw: bait },
+  { path: "common/gy_icon_sp.png", width: 56, height: 40, draw: videoIcon },
+  { path: "common/gy_icon_xx.png", width: 22, height: 22, draw: star },
+  { path: "common/gy_frame_title.png", width: 420, height: 96, draw: titleRibbon },
+  { path: "common/gy_frame_big.png", width: 200, height: 200, draw: bigFrame },
+];
+
+export const HANDBOOK_PICTURES: readonly Picture[] = [
+  { path: "common/tj_frame_2.png", width: 200, height: 80, draw: tab(false) },
+  { path: "common/tj_frame_3.png", width: 200, height: 80, draw: tab(true) },
+  { path: "common/gy_icon_jt2.png", width: 56, height: 64, draw: arrow },
+  { path: "common/gy_frame_3.png", width: 60, height: 60, draw: rowStripeRule },
+  { path: "common/gy_icon_fx.png", width: 36, height: 36, draw: shareIcon },
+  { path: "common/qd_frame_putong.png", width: 130, height: 130, draw: iconFrame("#d9f2ff", "#8fc9ef", "#3b8fd0") },
+  { path: "common/gy_frame_pinzhi5.png", width: 130, height: 130, draw: iconFrame("#ffe9a8", "#ffb74d", "#d9730b") },
+  { path: "common/tj_img_putong.png", width: 120, height: 80, draw: placeholder("#4b6d8c", "#d9f2ff") },
+  { path: "common/tj_img_jipin.png", width: 120, height: 80, draw: placeholder("#8c5a1e", "#ffe9a8") },
+  { path: "common/tj_scroll.png", width: 10, height: 60, draw: scrollThumb },
+];
+
+export const TEASURE_PICTURES: readonly Picture[] = [
+  { path: "common/gy_frame_8_a.png", width: 44, height: 44, draw: checkBox },
+  { path: "common/gy_icon_gou2.png", width: 44, height: 40, draw: tick },
+];
