@@ -42,3 +42,8 @@ export type { SoundClip } from "./audio/SoundClip";
 export { HttpRequest, type HttpResponseType, type FetchFunction } from "./net/HttpRequest";
 export * from "./3d";
 export { PageProbe } from "./platform/PageProbe";
+export { NativeBridge, type NativeClass, type NativeCallback, type NativeMethod } from "./native/NativeBridge";
+export { PublisherShell, DEVICE_ID_KEY } from "./native/PublisherShell";
+export { StandInSettings, type StandInOptions, type PurchaseScript, type LoginScript } from "./native/StandInSettings";
+export { VideoStandIn } from "./reward/VideoStandIn";
+export { ShareStandIn } from "./reward/ShareStandIn";
