@@ -7,6 +7,8 @@ import { EarningsController } from "../Earnings/EarningsController";
 import { FishRodController } from "../FishRod/FishRodController";
 import { CustomsPassController } from "../CustomsPass/CustomsPassController";
 import { HandBookController } from "../HandBook/HandBookController";
+import { UserDataController } from "../UserData/UserDataController";
+import { ShareOrAVController } from "../shareOrAV/ShareOrAVController";
 import { RndEventController } from "../RndEvent/RndEventController";
 import { NewGuideController } from "../NewGuide/NewGuideController";
 import { Timer } from "../../GameCommon/utils/Timer";
@@ -31,11 +33,13 @@ export class ModuleManager {
   static shop: ShopController;
   static merge: MergeManager;
   static offlineReward: OfflineRewardController;
+  static userdata: UserDataController;
   static handBook: HandBookController;
   static earnings: EarningsController;
   static fishRod: FishRodController;
   static customsPass: CustomsPassController;
   static newGuide: NewGuideController;
+  static shareOrAV: ShareOrAVController;
   static hotfix: HotFix;
 
   private static created = false;
@@ -47,11 +51,13 @@ export class ModuleManager {
     ModuleManager.shop = new ShopController();
     ModuleManager.merge = new MergeManager();
     ModuleManager.offlineReward = new OfflineRewardController();
+    ModuleManager.userdata = new UserDataController();
     ModuleManager.handBook = new HandBookController();
     ModuleManager.earnings = new EarningsController();
     ModuleManager.fishRod = new FishRodController();
     ModuleManager.customsPass = new CustomsPassController();
     ModuleManager.newGuide = new NewGuideController();
+    ModuleManager.shareOrAV = new ShareOrAVController();
     ModuleManager.hotfix = new HotFix();
   }
 
@@ -64,7 +70,7 @@ export class ModuleManager {
    */
   static phases(): SetupPhase[] {
     const m = ModuleManager;
-    return [[m.offlineReward, m.handBook, m.earnings, m.fishRod, m.customsPass, m.newGuide, m.hotfix, JorDataController, RndEventController], [m.merge], []];
+    return [[m.userdata, m.offlineReward, m.handBook, m.earnings, m.fishRod, m.customsPass, m.newGuide, m.hotfix, m.shareOrAV, JorDataController, RndEventController], [m.merge], []];
   }
 
   /** Sets every controller up, then lets the game clock run. Failures reach the caller. */
