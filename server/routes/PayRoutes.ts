@@ -16,6 +16,7 @@ export class PayRoutes {
   public register(wire: Wire): void {
     wire.route({ method: "POST", url: "plorb/createorder", wire: "pay", auth: true, handle: (c) => this.createOrder(c) });
     wire.route({ method: "POST", url: "store/complete", wire: "pay", auth: true, handle: (c) => this.complete(c) });
+    wire.route({ method: "POST", url: "store/cancel", wire: "pay", auth: true, handle: (c) => this.cancel(c) });
   }
 
   private createOrder({ members, player }: Call): { order_id: string; product_id: string; diamond: number } {
@@ -29,5 +30,12 @@ export class PayRoutes {
 
   private complete({ members, player }: Call): Credit {
     return this.orders.complete(player, members.text("order_id", Limits.idChars));
+  }
+
+  // A purchase the player called off must not stay open: open orders are capped per player.
+  private cancel({ members, player }: Call): { order_id: string } {
+    const orderId = members.text("order_id", Limits.idChars);
+    this.orders.cancel(player, orderId);
+    return { order_id: orderId };
   }
 }

@@ -30,6 +30,7 @@ export class OrderStore {
   private readonly find: Database.Statement<OrderRow>;
   private readonly close: Database.Statement;
   private readonly forgetStmt: Database.Statement;
+  private readonly dropOpen: Database.Statement;
   private readonly completeTx: (openId: string, orderId: string) => Credit;
 
   public constructor(
@@ -43,6 +44,7 @@ export class OrderStore {
     this.find = db.prepare("SELECT diamond, product_id, completed_ms FROM orders WHERE order_id = ? AND open_id = ?");
     this.close = db.prepare("UPDATE orders SET completed_ms = ? WHERE order_id = ? AND completed_ms IS NULL");
     this.forgetStmt = db.prepare("DELETE FROM orders WHERE open_id = ?");
+    this.dropOpen = db.prepare("DELETE FROM orders WHERE order_id = ? AND open_id = ? AND completed_ms IS NULL");
     this.completeTx = db.transaction((openId: string, orderId: string) => this.completeNow(openId, orderId));
   }
 
@@ -58,6 +60,14 @@ export class OrderStore {
   /** Credits an open order of the player once; any other order id credits nothing. */
   public complete(openId: string, orderId: string): Credit {
     return this.completeTx(openId, orderId);
+  }
+
+  /** Closes an open order of the player without credit; it can no longer be completed. */
+  public cancel(openId: string, orderId: string): void {
+    if (this.dropOpen.run(orderId, openId).changes > 0) return;
+    const order = this.find.get(orderId, openId);
+    if (!order) throw new RequestError(404, "unknown order");
+    throw new RequestError(409, "order already completed");
   }
 
   public forgetPlayer(openId: string): void {
