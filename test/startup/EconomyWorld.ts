@@ -57,6 +57,7 @@ export interface World {
     FishRodController: typeof import("../../src/startup/FishRod/FishRodController")["FishRodController"];
     MergeManager: typeof import("../../src/startup/merge/MergeManager")["MergeManager"];
     ShopController: typeof import("../../src/startup/shop/ShopController")["ShopController"];
+    Timer: typeof import("../../src/GameCommon/utils/Timer")["Timer"];
   };
 }
 
@@ -80,6 +81,7 @@ export async function makeWorld(records: Record<string, unknown> = {}): Promise<
   const { FishRodController } = await import("../../src/startup/FishRod/FishRodController");
   const { MergeManager } = await import("../../src/startup/merge/MergeManager");
   const { ShopController } = await import("../../src/startup/shop/ShopController");
+  const { Timer } = await import("../../src/GameCommon/utils/Timer");
   M.create();
   const account = new FakeAccount();
   (M as unknown as { userdata: FakeAccount }).userdata = account;
@@ -109,7 +111,7 @@ export async function makeWorld(records: Record<string, unknown> = {}): Promise<
       for (const name of names) GlobalEvent.on(name, seen, (...args: unknown[]) => void seen.push([name, ...args]));
       return seen;
     },
-    imports: { GlobalEvent, MergeConfig, FishRodController, MergeManager, ShopController },
+    imports: { GlobalEvent, MergeConfig, FishRodController, MergeManager, ShopController, Timer },
   };
 }
 
