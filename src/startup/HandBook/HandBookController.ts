@@ -1,6 +1,7 @@
 import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
 import type { BaseView } from "../../GameCommon/frame/mvc/BaseView";
 import { DB } from "../../GameCommon/db/DB";
+import { WXSdk } from "../../GameCommon/sdk/WXSdk";
 import { ViewManager } from "../../GameCommon/view/ViewManager";
 import { ViewEffect, ViewLayer } from "../../GameCommon/view/ViewDefine";
 import { ViewID } from "../common/CommonView";
@@ -48,7 +49,7 @@ export class HandBookController extends BaseController {
 
   async showView(): Promise<BaseView> {
     this._view = await ViewManager.show(ViewID.handBookView, ViewLayer.overlay, ViewEffect.Scale);
-    HandBookController.analytics("ui_tujian", 1);
+    WXSdk.jorDotData("ui_tujian", { count: 1 });
     return this._view;
   }
 
@@ -100,7 +101,4 @@ export class HandBookController extends BaseController {
     if (fishType === FishType.rare) return this.model.rareFish;
     return undefined;
   }
-
-  /** The publisher's analytics, which this build does not send. */
-  static analytics(_event: string, _count: number): void {}
 }

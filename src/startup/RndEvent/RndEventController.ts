@@ -1,10 +1,10 @@
 import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
+import { WXSdk } from "../../GameCommon/sdk/WXSdk";
 import { GameRandom } from "../../GameCommon/utils/GameRandom";
 import { MathUtils } from "../../GameCommon/utils/MathUtils";
 import { FishType } from "../HandBook/HandBookController";
 import { ConfigManager } from "../manager/ConfigManager";
 import { ModuleManager } from "../manager/ModuleManager";
-import { RndEventNeighbours } from "./RndEventNeighbours";
 
 export enum RndEventType {
   Teasure = 0,
@@ -106,7 +106,7 @@ export class RndEventController extends BaseController {
     if (evt.evtType === RndEventType.Fish) id = RndEventController.getEvtEntityID(FishType.rare, ModuleManager.customsPass.getCurStageIdx());
     else if (evt.evtType === RndEventType.Teasure) id = RndEventController.getEvtEntityID(FishType.teasure, -1);
     if (id === -1) return null;
-    const rod = ConfigManager.fishRod[RndEventNeighbours.maxLevelRodId()];
+    const rod = ConfigManager.fishRod[ModuleManager.merge.maxLevelRodId];
     const length = rod ? rod.length : 0;
     return { depth: length - MathUtils.randomN(10, 15), id };
   }
@@ -132,7 +132,7 @@ export class RndEventController extends BaseController {
       console.warn("[RndEvent] a chest was caught without a pending chest event");
       return;
     }
-    if (kind === RndTeasureEvent.RedTeasure) RndEventNeighbours.analytics(ANALYTICS_RED_CAUGHT);
+    if (kind === RndTeasureEvent.RedTeasure) WXSdk.quenDotData(ANALYTICS_RED_CAUGHT, false);
     RndEventController.teasureEntitys.push({ fishEntity: fish, teasureType: kind });
   }
 
@@ -145,17 +145,17 @@ export class RndEventController extends BaseController {
     const row = ConfigManager.global.rndTeasureReward.find((r) => r[0] === teasureType);
     const value = row ? row[1] : 0;
     if (teasureType !== RndTeasureEvent.PurpleTeasure) return value;
-    const maxRod = ConfigManager.fishRod[RndEventNeighbours.maxLevelRodId()];
+    const maxRod = ConfigManager.fishRod[ModuleManager.merge.maxLevelRodId];
     const level = Math.max(1, (maxRod ? maxRod.level : 1) - 4);
-    const rodId = RndEventNeighbours.getCurStageFishRodID(level);
-    return Math.floor(RndEventNeighbours.getFishRodPrice_Gold(rodId) * value);
+    const rodId = ModuleManager.shop.getCurStageFishRodID(level);
+    return Math.floor(ModuleManager.fishRod.getFishRodPrice_Gold(rodId) * value);
   }
 
   static getTeasureReward(teasureType: RndTeasureEvent, multiple = 1): void {
     const count = RndEventController.getTeasureRewardCount(teasureType) * multiple;
-    if (teasureType === RndTeasureEvent.RedTeasure) RndEventNeighbours.addDiamond(count);
-    else if (teasureType === RndTeasureEvent.GoldTeasure) RndEventNeighbours.addPower(count, true);
-    else RndEventNeighbours.addGold(count);
+    if (teasureType === RndTeasureEvent.RedTeasure) ModuleManager.userdata.addDiamond(count);
+    else if (teasureType === RndTeasureEvent.GoldTeasure) ModuleManager.userdata.addPower(count, true);
+    else ModuleManager.userdata.addGold(count);
   }
 
   /** Forgets the pending event, the waiting chests and the sums, for tests that build a fresh game. */
