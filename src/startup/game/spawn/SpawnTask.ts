@@ -7,6 +7,7 @@ import { ResDefine } from "../../manager/ResDefine";
 import { ColliderManager } from "../ColliderManager";
 import { GameCore } from "../GameCore";
 import { FishEntity } from "../entity/Fish/FishEntity";
+import { FishMoveDirection } from "../entity/Fish/FishMoveDirection";
 import { FishBuffMgr } from "./FishBuffMgr";
 import { FrameSpawnTask } from "./FrameSpawnTask";
 import { FrameSpawnTaskItem } from "./FrameSpawnTaskItem";
@@ -22,10 +23,6 @@ export interface SeaRange {
 /** Meter to the entities placed there, in placement order, meters ascending. */
 export type SpawnResult = Map<number, FishEntity[]>;
 
-/** Facing values of a fish (swims toward +Z / toward -Z). */
-const LEFT = 1;
-const RIGHT = 2;
-type Direction = FishEntity["direction"];
 
 /**
  * One spawn's hold on its placements. Once a newer spawn takes over, the
@@ -122,9 +119,10 @@ export class SpawnTask {
     t.localPositionX = sea.uniformX;
     t.localPositionY = y;
     t.localPositionZ = z;
-    const dir = entity.direction as unknown as number | undefined;
-    if (dir === LEFT || dir === RIGHT) entity.direction = (dir === LEFT ? RIGHT : LEFT) as unknown as Direction;
-    else entity.direction = (GameRandom.next() > 0.5 ? LEFT : RIGHT) as unknown as Direction;
+    // After the reset the old facing would not be applied again, so a reused fish swims the other way.
+    const dir = entity.direction;
+    if (dir !== undefined) entity.direction = dir === FishMoveDirection.LEFT ? FishMoveDirection.RIGHT : FishMoveDirection.LEFT;
+    else entity.direction = GameRandom.next() > 0.5 ? FishMoveDirection.LEFT : FishMoveDirection.RIGHT;
     ColliderManager.instance.addEntity(entity);
     ticket?.placed.push(entity);
     return entity;
