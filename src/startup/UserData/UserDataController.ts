@@ -2,6 +2,7 @@ import { FrameTimer } from "../../engine";
 import { AudioManager } from "../../GameCommon/audio/AudioManager";
 import { DB } from "../../GameCommon/db/DB";
 import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
+import { WXSdk } from "../../GameCommon/sdk/WXSdk";
 import { GlobalEvent } from "../../GameCommon/utils/GlobalEvent";
 import { Timer } from "../../GameCommon/utils/Timer";
 import { ViewFlyword } from "../../GameCommon/view/ViewFlyword";
@@ -126,7 +127,7 @@ export class UserDataController extends BaseController {
     }
     if (isShowNotGold && UserDataOffers.showFreeRod() && !this._firstNotGold) {
       this._firstNotGold = true;
-      UserDataOffers.dot(firstNoGoldEvent, true);
+      WXSdk.quenDotData(firstNoGoldEvent, true);
     }
     return false;
   }
@@ -150,7 +151,7 @@ export class UserDataController extends BaseController {
       return false;
     }
     m.power -= count;
-    if (m.power === 0) UserDataOffers.dot(lastBaitEvent, false);
+    if (m.power === 0) WXSdk.quenDotData(lastBaitEvent, false);
     this.saveData();
     return true;
   }

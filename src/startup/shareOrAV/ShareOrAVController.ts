@@ -1,11 +1,15 @@
 import { DB } from "../../GameCommon/db/DB";
 import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
+import { ShareKey } from "../../GameCommon/sdk/SDKConst";
+import { WXSdk } from "../../GameCommon/sdk/WXSdk";
 import { Timer } from "../../GameCommon/utils/Timer";
+import { ViewFlyword } from "../../GameCommon/view/ViewFlyword";
+import { AVIDs } from "../common/CommonPlatform";
 import { isNewDay } from "../LuckyPanel/LuckyPanelModel";
 import type { HotFixRecord } from "../manager/ConfigDefine";
 import { ModuleManager } from "../manager/ModuleManager";
 import { ShareOrAVEvt, shareOrAVEvtName, shareOrAVEvts } from "./ShareOrAVEvt";
-import { ShareOrAvKey } from "./ShareOrAvKey";
+import { ShareOrAvKey, shareOrAVKeys } from "./ShareOrAvKey";
 import { ShareOrAVModel } from "./ShareOrAVModel";
 import { ShareOrAVType } from "./ShareOrAVType";
 
@@ -59,6 +63,24 @@ export class ShareOrAVController extends BaseController {
     if (entry === 0) return ShareOrAVType.share;
     this.reportOnce(`[shareOrAV] pattern ${shareOrAVEvtName(evt)} holds ${JSON.stringify(entry)}, which is neither 0 nor 1; answering none`);
     return ShareOrAVType.none;
+  }
+
+  /**
+   * Runs one gated grant: the gate's choice for the point, played through the
+   * platform with the point's keys. Resolves whether the reward may be paid;
+   * a failure has already shown its reason's tip. Reward dialogs hand this
+   * answer to their press lock.
+   */
+  async runReward(evt: ShareOrAVEvt): Promise<boolean> {
+    const type = this.getShareOrAV(evt);
+    const keys = shareOrAVKeys[evt];
+    try {
+      await WXSdk.showVideoOrShare(keys.video ? AVIDs[keys.video] : "", keys.share ? ShareKey[keys.share] : "", type);
+      return true;
+    } catch (err) {
+      ViewFlyword.showTip(WXSdk.failTip(err));
+      return false;
+    }
   }
 
   resetData(): void {

@@ -4,6 +4,7 @@ import { advance, resetEngine } from "../../../src/engine/headless";
 import { AudioManager } from "../../../src/GameCommon/audio/AudioManager";
 import { DB } from "../../../src/GameCommon/db/DB";
 import { DBType } from "../../../src/GameCommon/db/DBType";
+import { WXSdk } from "../../../src/GameCommon/sdk/WXSdk";
 import { GlobalEvent } from "../../../src/GameCommon/utils/GlobalEvent";
 import { Timer } from "../../../src/GameCommon/utils/Timer";
 import { ViewFlyword } from "../../../src/GameCommon/view/ViewFlyword";
@@ -40,7 +41,7 @@ beforeEach(() => {
   vi.spyOn(AudioManager, "playConfig").mockImplementation(() => {});
   vi.spyOn(UserDataOffers, "showFreeRod").mockReturnValue(true);
   vi.spyOn(UserDataOffers, "showNoDiamond").mockImplementation(() => {});
-  vi.spyOn(UserDataOffers, "dot").mockImplementation(() => {});
+  vi.spyOn(WXSdk, "quenDotData").mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -155,7 +156,7 @@ describe("spends", () => {
     const c = await startWith({ gold: 0 });
     c.checkAndUseGold(10);
     c.checkAndUseGold(10);
-    expect(UserDataOffers.dot).toHaveBeenCalledTimes(1);
+    expect(WXSdk.quenDotData).toHaveBeenCalledTimes(1);
     expect(c._firstNotGold).toBe(true);
   });
 
@@ -172,7 +173,7 @@ describe("spends", () => {
   it("shows 鱼饵不足！ without bait and reports the last bait spent", async () => {
     const c = await startWith({ power: 1, powerTimestamp: T0 });
     expect(c.checkAndUsePower()).toBe(true);
-    expect(UserDataOffers.dot).toHaveBeenCalledWith(1000013242, false);
+    expect(WXSdk.quenDotData).toHaveBeenCalledWith(1000013242, false);
     expect(c.checkAndUsePower()).toBe(false);
     expect(tips).toEqual(["鱼饵不足！"]);
   });
