@@ -58,7 +58,6 @@ export interface World {
     MergeManager: typeof import("../../src/startup/merge/MergeManager")["MergeManager"];
     ShopController: typeof import("../../src/startup/shop/ShopController")["ShopController"];
     Timer: typeof import("../../src/GameCommon/utils/Timer")["Timer"];
-    EarningsController: typeof import("../../src/startup/Earnings/EarningsController")["EarningsController"];
   };
 }
 
@@ -83,7 +82,6 @@ export async function makeWorld(records: Record<string, unknown> = {}): Promise<
   const { MergeManager } = await import("../../src/startup/merge/MergeManager");
   const { ShopController } = await import("../../src/startup/shop/ShopController");
   const { Timer } = await import("../../src/GameCommon/utils/Timer");
-  const { EarningsController } = await import("../../src/startup/Earnings/EarningsController");
   M.create();
   const account = new FakeAccount();
   (M as unknown as { userdata: FakeAccount }).userdata = account;
@@ -113,7 +111,7 @@ export async function makeWorld(records: Record<string, unknown> = {}): Promise<
       for (const name of names) GlobalEvent.on(name, seen, (...args: unknown[]) => void seen.push([name, ...args]));
       return seen;
     },
-    imports: { GlobalEvent, MergeConfig, FishRodController, MergeManager, ShopController, Timer, EarningsController },
+    imports: { GlobalEvent, MergeConfig, FishRodController, MergeManager, ShopController, Timer },
   };
 }
 

@@ -3,8 +3,10 @@ import { DB } from "../../GameCommon/db/DB";
 import { Timer } from "../../GameCommon/utils/Timer";
 import { GlobalEvent } from "../../GameCommon/utils/GlobalEvent";
 import { GAME_DEBUG, GameDebugSettings } from "../game/GameConst";
+import { GameCore } from "../game/GameCore";
 import { ConfigManager } from "../manager/ConfigManager";
 import { ModuleManager } from "../manager/ModuleManager";
+import { WXSdk } from "../../GameCommon/sdk/WXSdk";
 import { EarningsModel } from "./EarningsModel";
 
 export const earningsDBKey = "earnings";
@@ -17,12 +19,9 @@ const userdataChange = "userdataChange";
 const boosterMultiple = 2;
 const countdownMs = 1000;
 
-/** The parts of the lobby and the fishing scene that the falling coins need. */
+/** The falling coins of the fishing scene, once the core has found them. */
 interface ActiveNode {
   active: boolean;
-}
-interface LobbyScreen {
-  getMergeContainerVisible(): boolean;
 }
 
 /**
@@ -34,12 +33,6 @@ export class EarningsController extends BaseController {
   _model = new EarningsModel();
   _view: unknown;
   private _isDoubleEarning = false;
-
-  /** Where the falling coins and the lobby are found; the lobby and the fishing core fill these in. */
-  static scene: { lobby(): LobbyScreen | undefined; fallGoldEffect(): ActiveNode | undefined } = {
-    lobby: () => undefined,
-    fallGoldEffect: () => undefined,
-  };
 
   async setup(): Promise<void> {
     this._model = new EarningsModel();
@@ -100,8 +93,8 @@ export class EarningsController extends BaseController {
 
   /** The falling coins show only above a visible board; before the lobby or the scene exist nothing happens. */
   showEarningEffect(state: boolean): void {
-    const lobby = EarningsController.scene.lobby();
-    const effect = EarningsController.scene.fallGoldEffect();
+    const lobby = ModuleManager.login.loginView;
+    const effect = (GameCore.instance as { fallGoldEffect?: ActiveNode | null }).fallGoldEffect;
     if (!lobby || !effect) return;
     effect.active = state && lobby.getMergeContainerVisible();
   }
@@ -142,6 +135,7 @@ export class EarningsController extends BaseController {
   /** Opens the booster screen. */
   async showView(): Promise<unknown> {
     console.log("[earnings] the booster screen is not built yet");
+    WXSdk.jorDotData("ui_doubleReward", { count: 1 });
     return this._view;
   }
 

@@ -4,6 +4,7 @@ import { GlobalEvent } from "../../GameCommon/utils/GlobalEvent";
 import { ConfigManager } from "../manager/ConfigManager";
 import type { FishRodRecord as RodRow } from "../manager/ConfigDefine";
 import { ModuleManager } from "../manager/ModuleManager";
+import { WXSdk } from "../../GameCommon/sdk/WXSdk";
 import { FishRodModel } from "./FishRodModel";
 
 export const fishRodDBKey = "fishRod";
@@ -88,8 +89,10 @@ export class FishRodController extends BaseController {
     this.saveData();
   }
 
-  /** Analytics of a first level-1 purchase; the platform's analytics are not wired in this build. */
-  quenDotFishRod(_id: number): void {}
+  /** Analytics: the first purchase of a chapter's level-1 rod. */
+  quenDotFishRod(id: number): void {
+    if (this.buyCount(id) === 1 && ConfigManager.fishRod[id]?.level === 1) WXSdk.quenDotData(1000012115, true);
+  }
 
   /** floor(costGold x costRise^n), n the purchases so far, in one power so no rounding piles up. */
   getFishRodPrice_Gold(id: number): number {

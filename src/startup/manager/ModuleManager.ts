@@ -1,5 +1,6 @@
 import { HotFix } from "../HotFix/HotFix";
 import { JorDataController } from "../JorData/JorDataController";
+import { LoginController } from "../login/LoginController";
 import { ShopController } from "../shop/ShopController";
 import { MergeManager } from "../merge/MergeManager";
 import { OfflineRewardController } from "../OfflineReward/OfflineRewardController";
@@ -30,6 +31,7 @@ import { runSetupPhases, type SetupPhase } from "./SetupRunner";
  * hotfix.
  */
 export class ModuleManager {
+  static login: LoginController;
   static shop: ShopController;
   static merge: MergeManager;
   static offlineReward: OfflineRewardController;
@@ -48,6 +50,7 @@ export class ModuleManager {
   static create(): void {
     if (ModuleManager.created) return;
     ModuleManager.created = true;
+    ModuleManager.login = new LoginController();
     ModuleManager.shop = new ShopController();
     ModuleManager.merge = new MergeManager();
     ModuleManager.offlineReward = new OfflineRewardController();

@@ -1,5 +1,6 @@
 import { AudioManager } from "../../GameCommon/audio/AudioManager";
 import { DB } from "../../GameCommon/db/DB";
+import { WXSdk } from "../../GameCommon/sdk/WXSdk";
 import { GlobalEvent, GlobalEventType } from "../../GameCommon/utils/GlobalEvent";
 import { ViewFlyword } from "../../GameCommon/view/ViewFlyword";
 import { fishRodDataChange } from "../FishRod/FishRodController";
@@ -182,9 +183,11 @@ export class MergeManager {
       return undefined;
     }
     const index = this.addRodId(rod) as number;
+    if (currencyType === CurrencyType.Diamond) WXSdk.jorDotData("shopDiamondTime", { count: 1 });
     AudioManager.playConfig(VoiceDefine.Rod_Buy);
     fishRod.recordBuyFishRodCount(rod);
     this.saveMergeData();
+    WXSdk.quenDotData(1000013241, false);
     this.updateMaxLevelRodId();
     GlobalEvent.event(fishRodDataChange);
     return { id: rod, index };

@@ -120,13 +120,24 @@ describe("idle gold", () => {
 });
 
 describe("the falling coins", () => {
+  it("do nothing before the lobby has opened", async () => {
+    await start({ rewardTime: 10, rewardMultiple: 2 });
+    const effect = { active: true };
+    const { GameCore } = await import("../../../src/startup/game/GameCore");
+    (GameCore.instance as unknown as { fallGoldEffect: unknown }).fallGoldEffect = effect;
+    w.M.earnings.stopEarning();
+    expect(effect.active).toBe(true);
+  });
+
   it.each([
     ["the board shown", true, true],
     ["the board hidden", false, false],
   ])("come on with %s", async (_name, visible, active) => {
     await start();
     const effect = { active: false };
-    w.imports.EarningsController.scene = { lobby: () => ({ getMergeContainerVisible: () => visible }), fallGoldEffect: () => effect };
+    const { GameCore } = await import("../../../src/startup/game/GameCore");
+    (GameCore.instance as unknown as { fallGoldEffect: unknown }).fallGoldEffect = effect;
+    w.M.login._loginView = { mergeContainer: null, getMergeContainerVisible: () => visible };
     w.M.earnings.addMultipleRewardTime(60);
     expect(effect.active).toBe(active);
     w.M.earnings.stopEarning();

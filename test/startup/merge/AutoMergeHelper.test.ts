@@ -27,7 +27,7 @@ async function launch(cells: (number | null)[], dur: number, withScreen = true):
   await w.M.fishRod.setup();
   await w.M.merge.setup();
   screen = new FakeBoardScreen();
-  if (withScreen) (w.M as unknown as { login: unknown }).login = { loginView: { mergeContainer: screen } };
+  if (withScreen) w.M.login._loginView = { mergeContainer: screen, getMergeContainerVisible: () => true };
   const seen = w.listen("AutoMergeTimeChange");
   w.imports.GlobalEvent.event("appStart");
   return seen;

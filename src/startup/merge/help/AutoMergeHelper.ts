@@ -10,11 +10,6 @@ export interface AutoMergeTarget {
   autoMerge(fromIndex: number, toIndex: number, preId: number, destId: number): void;
 }
 
-/** The lobby as far as the auto merge sees it: its board screen, once it exists. */
-interface LobbyHolder {
-  loginView?: { mergeContainer?: AutoMergeTarget | null } | null;
-}
-
 /**
  * Drives the auto merge: while on, one loop merges the first mergeable pair
  * each second (unless paused) and another counts the time down (paused or not).
@@ -89,7 +84,6 @@ export class AutoMergeHelper {
 
   /** Looked up at every tick: the lobby may open, or be rebuilt, while auto merge runs. */
   private static boardScreen(): AutoMergeTarget | undefined {
-    const login = (ModuleManager as unknown as { login?: LobbyHolder }).login;
-    return login?.loginView?.mergeContainer ?? undefined;
+    return ModuleManager.login.loginView?.mergeContainer ?? undefined;
   }
 }
