@@ -32,6 +32,7 @@ const cameraEndY = CameraFeatureAniFrameInfo[CameraFeatureAniFrameInfo.length - 
 /** Camera height that triggers the return; the reel-in stops 2 units above it. */
 const returnY = CameraReturnFeatureAniFrameInfo[0].position[1];
 const NOTICE_EVERY_FRAMES = 3;
+const METER_TOLERANCE = 1e-6;
 
 /**
  * The hook under water. During a cast it sinks to the bottom of the rod's
@@ -224,7 +225,8 @@ export class HookEntity extends BaseEntity {
     const sea = GameCore.instance.seaMap;
     if (!sea) return;
     const depth = sea.rangeXZ.maxY - this.transform.localPositionY + sea.screenSize.height / 2;
-    const meters = Math.trunc(depth / sea.deepByMeter);
+    // The bottom point lies exactly the rod's length deep; rounding in the sums must not cut that to a metre less.
+    const meters = Math.trunc(depth / sea.deepByMeter + METER_TOLERANCE) || 0;
     let value: number;
     if (this.notifyDown) {
       if (meters > this.notifyLimit) this.stopNotifyDownDeep();
