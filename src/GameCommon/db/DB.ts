@@ -23,6 +23,8 @@ export class DB {
   private static readonly _inFlight = new Set<string>();
   /** Per key, the record to write once the write under way has answered. */
   private static readonly _waiting = new Map<string, unknown>();
+  /** Per key, the write under way, for callers that must wait their turn. */
+  private static readonly _sending = new Map<string, Promise<WriteOutcome>>();
 
   static setup(dbType: DBType, _defaultData?: unknown, _saveDelta = 1000): void {
     DB._db = DB.backEnd(dbType);
@@ -63,6 +65,29 @@ export class DB {
     for (const [key, record] of cache) DB.write(key, record);
   }
 
+  /**
+   * Writes one key now and completes with whether it landed. What was pending
+   * or waiting for the key is dropped, so no older record of it can land
+   * after this one; the record is copied at the call, so later changes to the
+   * caller's object are not part of this write.
+   */
+  static async saveNow(key: string, data: unknown): Promise<boolean> {
+    if (!key || DB.isMissing(data)) {
+      console.error("[db]saveNow failed, key or data is null");
+      return false;
+    }
+    const record: unknown = typeof data === "string" ? JSON.parse(data) : JSON.parse(JSON.stringify(data));
+    const serial = (DB._writes.get(key) ?? 0) + 1;
+    DB._writes.set(key, serial);
+    DB._dataCache?.delete(key);
+    DB._waiting.delete(key);
+    while (DB._inFlight.has(key)) await DB._sending.get(key);
+    DB._dataCache?.delete(key);
+    DB._waiting.delete(key);
+    DB._inFlight.add(key);
+    return (await DB.send(key, record, serial)) === "saved";
+  }
+
   /** Writes everything pending at once; the page may be gone before the timer fires. */
   static flushNow(): void {
     Timer.clear(DB, DB.delayUpdate);
@@ -85,7 +110,13 @@ export class DB {
     void DB.send(key, record, serial);
   }
 
-  private static async send(key: string, record: unknown, serial: number): Promise<void> {
+  private static send(key: string, record: unknown, serial: number): Promise<WriteOutcome> {
+    const sending = DB.sendNow(key, record, serial);
+    DB._sending.set(key, sending);
+    return sending;
+  }
+
+  private static async sendNow(key: string, record: unknown, serial: number): Promise<WriteOutcome> {
     const db = DB._db;
     let outcome: WriteOutcome = "failed";
     try {
@@ -96,11 +127,12 @@ export class DB {
     if (outcome === "failed") DB.keepPending(key, record, serial);
     else if (outcome === "superseded" && GAME_DEBUG) console.log("[db] a newer save of " + key + " has landed; this one is dropped");
     DB._inFlight.delete(key);
-    if (!DB._waiting.has(key)) return;
+    if (!DB._waiting.has(key)) return outcome;
     const next = DB._waiting.get(key);
     DB._waiting.delete(key);
     DB._inFlight.add(key);
     void DB.send(key, next, DB._writes.get(key) ?? serial);
+    return outcome;
   }
 
   private static keepPending(key: string, record: unknown, serial: number): void {
