@@ -2,14 +2,15 @@
 // the demo atlas under assets/, at the addresses the code and the layouts
 // name. Skips all work while a stamp of its own sources is unchanged.
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { createCanvas } from "@napi-rs/canvas";
 import { DEMO_ATLAS, UI_IMAGES } from "./ui-art/UiImages";
 
 const ASSETS = "assets";
 const STAMP = join(ASSETS, "common", ".generate-ui-art.stamp");
-const SOURCES = ["tools/generate-ui-art.ts", "tools/ui-art/UiImages.ts", "tools/ui-art/Shapes.ts"];
+// Every drawing module of the folder counts, so a new one need not be listed here.
+const SOURCES = ["tools/generate-ui-art.ts", ...readdirSync("tools/ui-art").sort().map((f) => join("tools/ui-art", f))];
 
 function stamp(): string {
   const h = createHash("sha256");

@@ -1,5 +1,6 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
 import { roundRect, slab, vertical } from "./Shapes";
+import { TIPS_IMAGES } from "./TipsImages";
 
 export interface UiImage {
   /** Address under assets/. */
@@ -180,6 +181,7 @@ export const UI_IMAGES: readonly UiImage[] = [
   { path: "common/progress$bar.png", width: 120, height: 32, draw: barFill },
   { path: "res/atlas/demo/title_ribbon.png", width: 440, height: 100, draw: ribbon },
   { path: "res/atlas/demo/catch_pill.png", width: 160, height: 56, draw: pill },
+  ...TIPS_IMAGES,
 ];
 
 /** The demo's atlas: frame names to the images above. */

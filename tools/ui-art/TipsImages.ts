@@ -1,0 +1,374 @@
+import type { SKRSContext2D } from "@napi-rs/canvas";
+import { roundRect, slab, vertical } from "./Shapes";
+import type { UiImage } from "./UiImages";
+
+// The reward dialogs' art: their frame, title ribbon, turning light, buttons,
+// toggle, stars, the new-fish frames and seals, and the video/share marks.
+
+type Ctx = SKRSContext2D;
+
+function frame(ctx: Ctx, w: number, h: number): void {
+  ctx.fillStyle = "rgba(0,20,50,0.35)";
+  roundRect(ctx, 6, 14, w - 12, h - 16, 46);
+  ctx.fill();
+  ctx.fillStyle = vertical(ctx, 0, h, "#7fd3ff", "#2a86d6", "#1b5fae");
+  roundRect(ctx, 2, 2, w - 4, h - 12, 46);
+  ctx.fill();
+  ctx.strokeStyle = "#ffe08a";
+  ctx.lineWidth = 5;
+  roundRect(ctx, 8, 8, w - 16, h - 24, 40);
+  ctx.stroke();
+  ctx.fillStyle = vertical(ctx, 20, h - 30, "#fffdf3", "#fff3d6", "#ffe6b0");
+  roundRect(ctx, 20, 20, w - 40, h - 48, 30);
+  ctx.fill();
+  ctx.strokeStyle = "rgba(230,160,60,0.5)";
+  ctx.lineWidth = 2;
+  roundRect(ctx, 28, 28, w - 56, h - 64, 24);
+  ctx.stroke();
+  // Rivets at the corners of the gold rim.
+  ctx.fillStyle = "#ffcf4d";
+  for (const [x, y] of [[26, 26], [w - 26, 26], [26, h - 38], [w - 26, h - 38]]) {
+    ctx.beginPath();
+    ctx.arc(x, y, 6, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
+
+function titleRibbon(ctx: Ctx, w: number, h: number): void {
+  const fold = 34;
+  ctx.fillStyle = "#b8520f";
+  for (const side of [0, 1]) {
+    const x = side ? w - fold - 4 : 4;
+    ctx.beginPath();
+    ctx.moveTo(x, 26);
+    ctx.lineTo(x + fold, 26);
+    ctx.lineTo(x + fold, h - 6);
+    ctx.lineTo(x + fold / 2, h - 20);
+    ctx.lineTo(x, h - 6);
+    ctx.closePath();
+    ctx.fill();
+  }
+  ctx.save();
+  ctx.translate(fold - 6, 0);
+  slab(ctx, w - 2 * fold + 12, h - 8, 26, { edge: "#c4570e", top: "#ffb347", bottom: "#f06b16", rim: "rgba(255,255,255,0.6)", depth: 8 });
+  ctx.restore();
+}
+
+function light(ctx: Ctx, w: number, h: number): void {
+  const c = w / 2;
+  const rays = 16;
+  ctx.save();
+  ctx.translate(c, h / 2);
+  for (let i = 0; i < rays; i++) {
+    const a = (i / rays) * Math.PI * 2;
+    const g = ctx.createLinearGradient(0, 0, Math.cos(a) * c, Math.sin(a) * c);
+    g.addColorStop(0, "rgba(255,250,200,0.95)");
+    g.addColorStop(1, "rgba(255,220,90,0)");
+    ctx.fillStyle = g;
+    ctx.beginPath();
+    ctx.moveTo(0, 0);
+    ctx.arc(0, 0, c, a - 0.09, a + 0.09);
+    ctx.closePath();
+    ctx.fill();
+  }
+  const glow = ctx.createRadialGradient(0, 0, 0, 0, 0, c * 0.55);
+  glow.addColorStop(0, "rgba(255,255,230,0.95)");
+  glow.addColorStop(1, "rgba(255,230,120,0)");
+  ctx.fillStyle = glow;
+  ctx.beginPath();
+  ctx.arc(0, 0, c * 0.55, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+}
+
+function button(top: string, bottom: string, edge: string) {
+  return (ctx: Ctx, w: number, h: number): void => slab(ctx, w, h, 40, { edge, top, bottom, rim: "rgba(255,255,255,0.65)", depth: 10 });
+}
+
+function closeButton(ctx: Ctx, w: number): void {
+  const c = w / 2;
+  ctx.fillStyle = "rgba(0,0,0,0.25)";
+  ctx.beginPath();
+  ctx.arc(c, c + 4, c - 3, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = "#ffe08a";
+  ctx.beginPath();
+  ctx.arc(c, c, c - 3, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = vertical(ctx, 8, w - 8, "#6cc6ff", "#1f77c9");
+  ctx.beginPath();
+  ctx.arc(c, c, c - 9, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = "#fff";
+  ctx.lineWidth = 8;
+  ctx.lineCap = "round";
+  const k = c * 0.3;
+  ctx.beginPath();
+  ctx.moveTo(c - k, c - k);
+  ctx.lineTo(c + k, c + k);
+  ctx.moveTo(c + k, c - k);
+  ctx.lineTo(c - k, c + k);
+  ctx.stroke();
+}
+
+function toggleBox(ctx: Ctx, w: number, h: number): void {
+  ctx.fillStyle = "#b8731a";
+  roundRect(ctx, 2, 4, w - 4, h - 4, 10);
+  ctx.fill();
+  ctx.fillStyle = vertical(ctx, 4, h - 4, "#ffffff", "#ffeccc");
+  roundRect(ctx, 5, 5, w - 10, h - 12, 8);
+  ctx.fill();
+}
+
+function tick(ctx: Ctx, w: number, h: number): void {
+  ctx.strokeStyle = "#b8520f";
+  ctx.lineWidth = 11;
+  ctx.lineCap = "round";
+  ctx.lineJoin = "round";
+  const path = (): void => {
+    ctx.beginPath();
+    ctx.moveTo(w * 0.18, h * 0.5);
+    ctx.lineTo(w * 0.42, h * 0.74);
+    ctx.lineTo(w * 0.86, h * 0.2);
+  };
+  path();
+  ctx.stroke();
+  ctx.strokeStyle = "#3fbf3a";
+  ctx.lineWidth = 6;
+  path();
+  ctx.stroke();
+}
+
+function starPath(ctx: Ctx, cx: number, cy: number, outer: number, inner: number): void {
+  ctx.beginPath();
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 === 0 ? outer : inner;
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    const x = cx + Math.cos(a) * r;
+    const y = cy + Math.sin(a) * r;
+    if (i === 0) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  }
+  ctx.closePath();
+}
+
+function star(ctx: Ctx, w: number, h: number): void {
+  ctx.fillStyle = "#c97a00";
+  starPath(ctx, w / 2, h / 2 + 1, w * 0.48, w * 0.22);
+  ctx.fill();
+  ctx.fillStyle = vertical(ctx, 0, h, "#fff6a8", "#ffc21a", "#f29d00");
+  starPath(ctx, w / 2, h / 2, w * 0.44, w * 0.2);
+  ctx.fill();
+}
+
+function nameFrame(top: string, bottom: string, edge: string) {
+  return (ctx: Ctx, w: number, h: number): void => {
+    ctx.fillStyle = edge;
+    roundRect(ctx, 0, 0, w, h, h / 2);
+    ctx.fill();
+    ctx.fillStyle = vertical(ctx, 3, h - 3, top, bottom);
+    roundRect(ctx, 3, 3, w - 6, h - 6, h / 2 - 3);
+    ctx.fill();
+    ctx.fillStyle = "rgba(255,255,255,0.3)";
+    roundRect(ctx, 12, 6, w - 24, h * 0.32, h * 0.16);
+    ctx.fill();
+  };
+}
+
+function iconFrame(top: string, bottom: string, rim: string) {
+  return (ctx: Ctx, w: number, h: number): void => {
+    ctx.fillStyle = rim;
+    roundRect(ctx, 0, 0, w, h, 34);
+    ctx.fill();
+    const g = ctx.createRadialGradient(w / 2, h * 0.45, 10, w / 2, h / 2, w * 0.7);
+    g.addColorStop(0, top);
+    g.addColorStop(1, bottom);
+    ctx.fillStyle = g;
+    roundRect(ctx, 8, 8, w - 16, h - 16, 28);
+    ctx.fill();
+    ctx.strokeStyle = "rgba(255,255,255,0.45)";
+    ctx.lineWidth = 3;
+    roundRect(ctx, 14, 14, w - 28, h - 28, 22);
+    ctx.stroke();
+  };
+}
+
+/** A round stamp; `rare` adds a gold burst and a crown. */
+function seal(rare: boolean) {
+  return (ctx: Ctx, w: number, h: number): void => {
+    const c = w / 2;
+    ctx.save();
+    ctx.translate(c, h / 2);
+    ctx.rotate(-0.2);
+    if (rare) {
+      ctx.fillStyle = "#ffcf4d";
+      starPath(ctx, 0, 0, c - 2, c * 0.78);
+      ctx.fill();
+    }
+    ctx.fillStyle = rare ? "#d2352c" : "#2a86d6";
+    ctx.beginPath();
+    ctx.arc(0, 0, c * 0.74, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.strokeStyle = "rgba(255,255,255,0.85)";
+    ctx.lineWidth = 4;
+    ctx.beginPath();
+    ctx.arc(0, 0, c * 0.62, 0, Math.PI * 2);
+    ctx.stroke();
+    ctx.fillStyle = "#fff";
+    if (rare) {
+      ctx.beginPath();
+      ctx.moveTo(-c * 0.34, c * 0.18);
+      ctx.lineTo(-c * 0.38, -c * 0.22);
+      ctx.lineTo(-c * 0.16, -c * 0.02);
+      ctx.lineTo(0, -c * 0.32);
+      ctx.lineTo(c * 0.16, -c * 0.02);
+      ctx.lineTo(c * 0.38, -c * 0.22);
+      ctx.lineTo(c * 0.34, c * 0.18);
+      ctx.closePath();
+      ctx.fill();
+    } else {
+      ctx.beginPath();
+      ctx.ellipse(-c * 0.06, 0, c * 0.3, c * 0.17, 0, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.beginPath();
+      ctx.moveTo(c * 0.2, 0);
+      ctx.lineTo(c * 0.4, -c * 0.16);
+      ctx.lineTo(c * 0.4, c * 0.16);
+      ctx.closePath();
+      ctx.fill();
+    }
+    ctx.restore();
+  };
+}
+
+function highest(ctx: Ctx, w: number, h: number): void {
+  slab(ctx, w, h, h / 2, { edge: "#9b2d7a", top: "#ff8ad8", bottom: "#c93fa5", rim: "rgba(255,255,255,0.6)", depth: 5 });
+  ctx.fillStyle = "#fff6a8";
+  for (let i = 0; i < 3; i++) {
+    starPath(ctx, w * (0.3 + i * 0.2), (h - 5) / 2, h * 0.28, h * 0.12);
+    ctx.fill();
+  }
+}
+
+function videoMark(ctx: Ctx, w: number, h: number): void {
+  ctx.fillStyle = "#1b5fae";
+  roundRect(ctx, 2, 6, w - 4, h - 10, 10);
+  ctx.fill();
+  ctx.fillStyle = vertical(ctx, 4, h - 6, "#ffd25e", "#ff9a1f");
+  roundRect(ctx, 4, 4, w - 8, h - 12, 9);
+  ctx.fill();
+  ctx.fillStyle = "#fff";
+  ctx.beginPath();
+  ctx.moveTo(w * 0.38, h * 0.24);
+  ctx.lineTo(w * 0.72, h * 0.44);
+  ctx.lineTo(w * 0.38, h * 0.64);
+  ctx.closePath();
+  ctx.fill();
+}
+
+function shareMark(ctx: Ctx, w: number, h: number): void {
+  const dots: [number, number][] = [[w * 0.72, h * 0.24], [w * 0.28, h * 0.5], [w * 0.72, h * 0.76]];
+  ctx.strokeStyle = "#fff";
+  ctx.lineWidth = w * 0.09;
+  ctx.beginPath();
+  ctx.moveTo(...dots[0]);
+  ctx.lineTo(...dots[1]);
+  ctx.lineTo(...dots[2]);
+  ctx.stroke();
+  ctx.fillStyle = "#fff";
+  for (const [x, y] of dots) {
+    ctx.beginPath();
+    ctx.arc(x, y, w * 0.15, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  ctx.fillStyle = "#3fbf3a";
+  for (const [x, y] of dots) {
+    ctx.beginPath();
+    ctx.arc(x, y, w * 0.09, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
+
+function arrowRight(ctx: Ctx, w: number, h: number): void {
+  ctx.fillStyle = vertical(ctx, 0, h, "#a5f07c", "#3fbf3a");
+  ctx.strokeStyle = "#2a8f27";
+  ctx.lineWidth = 3;
+  ctx.beginPath();
+  ctx.moveTo(4, h * 0.32);
+  ctx.lineTo(w * 0.55, h * 0.32);
+  ctx.lineTo(w * 0.55, 4);
+  ctx.lineTo(w - 4, h / 2);
+  ctx.lineTo(w * 0.55, h - 4);
+  ctx.lineTo(w * 0.55, h * 0.68);
+  ctx.lineTo(4, h * 0.68);
+  ctx.closePath();
+  ctx.fill();
+  ctx.stroke();
+}
+
+function statPill(ctx: Ctx, w: number, h: number): void {
+  ctx.fillStyle = "rgba(122,74,28,0.16)";
+  roundRect(ctx, 0, 0, w, h, h / 2);
+  ctx.fill();
+}
+
+function shade(ctx: Ctx, w: number, h: number): void {
+  ctx.fillStyle = "rgba(0,8,20,0.72)";
+  ctx.fillRect(0, 0, w, h);
+}
+
+function diamond(ctx: Ctx, w: number, h: number): void {
+  const top = h * 0.3;
+  ctx.fillStyle = "#1f77c9";
+  ctx.beginPath();
+  ctx.moveTo(w * 0.22, h * 0.1);
+  ctx.lineTo(w * 0.78, h * 0.1);
+  ctx.lineTo(w - 3, top);
+  ctx.lineTo(w / 2, h - 3);
+  ctx.lineTo(3, top);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = vertical(ctx, h * 0.1, h, "#d8f6ff", "#62c8ff", "#2a8de0");
+  ctx.beginPath();
+  ctx.moveTo(w * 0.25, h * 0.14);
+  ctx.lineTo(w * 0.75, h * 0.14);
+  ctx.lineTo(w - 8, top);
+  ctx.lineTo(w / 2, h - 10);
+  ctx.lineTo(8, top);
+  ctx.closePath();
+  ctx.fill();
+  ctx.strokeStyle = "rgba(255,255,255,0.75)";
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.moveTo(8, top);
+  ctx.lineTo(w - 8, top);
+  ctx.moveTo(w * 0.36, top);
+  ctx.lineTo(w / 2, h - 10);
+  ctx.lineTo(w * 0.64, top);
+  ctx.stroke();
+}
+
+export const TIPS_IMAGES: readonly UiImage[] = [
+  { path: "common/tips_frame.png", width: 220, height: 220, draw: frame },
+  { path: "common/tips_title_ribbon.png", width: 480, height: 104, draw: titleRibbon },
+  { path: "common/tips_light.png", width: 520, height: 520, draw: light },
+  { path: "common/tips_btn_get.png", width: 300, height: 112, draw: button("#ffe680", "#ffaa1f", "#d9800b") },
+  { path: "common/tips_btn_share.png", width: 300, height: 112, draw: button("#a5f07c", "#3fbf3a", "#2a8f27") },
+  { path: "common/tips_btn_close.png", width: 80, height: 80, draw: (c, w) => closeButton(c, w) },
+  { path: "common/tips_toggle.png", width: 48, height: 48, draw: toggleBox },
+  { path: "common/tips_toggle_arrow.png", width: 48, height: 48, draw: tick },
+  { path: "common/tips_star.png", width: 22, height: 22, draw: star },
+  { path: "common/tips_highest.png", width: 150, height: 46, draw: highest },
+  { path: "common/tips_arrow_right.png", width: 64, height: 44, draw: arrowRight },
+  { path: "common/tips_stat_pill.png", width: 200, height: 44, draw: statPill },
+  { path: "common/tips_shade.png", width: 8, height: 8, draw: shade },
+  { path: "common/tips_icon_diamond.png", width: 96, height: 84, draw: diamond },
+  { path: "common/fxxyl_frame_1.png", width: 280, height: 64, draw: nameFrame("#6cc6ff", "#2a86d6", "#1b5fae") },
+  { path: "common/fxxyl_frame_2.png", width: 280, height: 64, draw: nameFrame("#ffd36b", "#f08a16", "#b8520f") },
+  { path: "common/qd_frame_putong.png", width: 220, height: 220, draw: iconFrame("#bfe9ff", "#4aa6e8", "#1f77c9") },
+  { path: "common/tj_frame_4.png", width: 220, height: 220, draw: iconFrame("#f4d7ff", "#a54ae0", "#ffcf4d") },
+  { path: "common/fxxyl_img_3.png", width: 120, height: 120, draw: seal(false) },
+  { path: "common/fxxyl_img_4.png", width: 120, height: 120, draw: seal(true) },
+  { path: "common/gy_icon_sp.png", width: 56, height: 48, draw: videoMark },
+  { path: "common/gy_icon_fx.png", width: 56, height: 56, draw: shareMark },
+];
