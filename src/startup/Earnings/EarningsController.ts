@@ -5,6 +5,7 @@ import { GlobalEvent } from "../../GameCommon/utils/GlobalEvent";
 import { GAME_DEBUG, GameDebugSettings } from "../game/GameConst";
 import { GameCore } from "../game/GameCore";
 import { ConfigManager } from "../manager/ConfigManager";
+import { loadMendedRecord } from "../common/MendedRecord";
 import { ModuleManager } from "../manager/ModuleManager";
 import { WXSdk } from "../../GameCommon/sdk/WXSdk";
 import { EarningsModel } from "./EarningsModel";
@@ -41,17 +42,7 @@ export class EarningsController extends BaseController {
   }
 
   async getData(): Promise<void> {
-    const record = await DB.get(earningsDBKey);
-    if (record === null || record === undefined) return;
-    if (typeof record !== "object" || Array.isArray(record)) {
-      console.error("[earnings] stored record is not a record, starting from the defaults", record);
-      this.saveData();
-      return;
-    }
-    const mended = this._model.setData(record as Record<string, unknown>);
-    if (mended.length === 0) return;
-    console.warn("[earnings] stored fields mended: " + mended.join(", "));
-    this.saveData();
+    if (await loadMendedRecord(earningsDBKey, this._model)) this.saveData();
   }
 
   saveData(delayTime = 0): void {

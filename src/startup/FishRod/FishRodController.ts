@@ -3,6 +3,7 @@ import { DB } from "../../GameCommon/db/DB";
 import { GlobalEvent } from "../../GameCommon/utils/GlobalEvent";
 import { ConfigManager } from "../manager/ConfigManager";
 import type { FishRodRecord as RodRow } from "../manager/ConfigDefine";
+import { loadMendedRecord } from "../common/MendedRecord";
 import { ModuleManager } from "../manager/ModuleManager";
 import { WXSdk } from "../../GameCommon/sdk/WXSdk";
 import { FishRodModel } from "./FishRodModel";
@@ -31,17 +32,7 @@ export class FishRodController extends BaseController {
   }
 
   async getData(): Promise<void> {
-    const record = await DB.get(fishRodDBKey);
-    if (record === null || record === undefined) return;
-    if (typeof record !== "object" || Array.isArray(record)) {
-      console.error("[fishRod] stored record is not a record, starting from the defaults", record);
-      this.saveData();
-      return;
-    }
-    const mended = this._model.setData(record as Record<string, unknown>);
-    if (mended.length === 0) return;
-    console.warn("[fishRod] stored fields mended: " + mended.join(", "));
-    this.saveData();
+    if (await loadMendedRecord(fishRodDBKey, this._model)) this.saveData();
   }
 
   saveData(delayTime = 0): void {
