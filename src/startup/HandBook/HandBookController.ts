@@ -6,18 +6,16 @@ import { ViewManager } from "../../GameCommon/view/ViewManager";
 import { ViewEffect, ViewLayer } from "../../GameCommon/view/ViewDefine";
 import { ViewID } from "../common/CommonView";
 import { ConfigManager } from "../manager/ConfigManager";
+import { FishType } from "./FishType";
 import { HandBookModel, type SeenFish } from "./HandBookModel";
+// Registers the screen class under the name the view table gives.
+import "./HandBookView";
 
 export const handBookDBKey = "handBook";
 /** Sent with the fish id when a fish is caught for the first time. */
 export const findNewFish = "getNewFish";
 
-/** The kinds of fish; the values are the fish table's `type`. */
-export enum FishType {
-  normal = 0,
-  rare = 1,
-  teasure = 2,
-}
+export { FishType };
 
 /**
  * The fish handbook: which fish the player has seen in the sea, per region

@@ -5,26 +5,9 @@ import { MathUtils } from "../../GameCommon/utils/MathUtils";
 import { FishType } from "../HandBook/HandBookController";
 import { ConfigManager } from "../manager/ConfigManager";
 import { ModuleManager } from "../manager/ModuleManager";
+import { RndEventType, RndTeasureEvent, teasureFishId } from "./RndEventDefine";
 
-export enum RndEventType {
-  Teasure = 0,
-  Fish = 1,
-  None = 2,
-}
-
-/** Chest kinds; each is a fish table row of kind `teasure`. */
-export enum RndTeasureEvent {
-  PurpleTeasure = 0,
-  RedTeasure = 1,
-  GoldTeasure = 2,
-}
-
-/** The fish id of each chest kind. */
-export const teasureFishId: Readonly<Record<RndTeasureEvent, number>> = Object.freeze({
-  [RndTeasureEvent.PurpleTeasure]: 51,
-  [RndTeasureEvent.RedTeasure]: 52,
-  [RndTeasureEvent.GoldTeasure]: 53,
-});
+export { RndEventType, RndTeasureEvent, teasureFishId };
 
 export interface RndEvent {
   evtType: RndEventType;
