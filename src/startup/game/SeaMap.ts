@@ -209,7 +209,7 @@ export class SeaMap {
       .then((piece) => {
         const node = piece as Sprite3D;
         into.addChild(node);
-        node.transform.localPosition.set(0, -period * seaItemIntervalY * seaItemPrefabCount, 0);
+        node.transform.localPosition.set(0, 0 - period * seaItemIntervalY * seaItemPrefabCount, 0);
       })
       .catch((err: unknown) => console.warn("[sea] a sea piece did not load; it is tried again when shown", err instanceof Error ? err.message : err));
   }
