@@ -1,7 +1,7 @@
 import type { DiamondPacks } from "../DiamondPacks";
 import { Limits } from "../Limits";
 import { RequestError } from "../RequestError";
-import type { Credit, OrderStore } from "../store/OrderStore";
+import type { Credit, OrderStore, Taken } from "../store/OrderStore";
 import type { Call, Wire } from "../Wire";
 
 /** The pay server's order route and the store stand-in that completes a purchase. */
@@ -17,6 +17,7 @@ export class PayRoutes {
     wire.route({ method: "POST", url: "plorb/createorder", wire: "pay", auth: true, handle: (c) => this.createOrder(c) });
     wire.route({ method: "POST", url: "store/complete", wire: "pay", auth: true, handle: (c) => this.complete(c) });
     wire.route({ method: "POST", url: "store/cancel", wire: "pay", auth: true, handle: (c) => this.cancel(c) });
+    wire.route({ method: "POST", url: "plorb/takeorders", wire: "pay", auth: true, bodyOptional: true, handle: (c) => this.take(c) });
   }
 
   private createOrder({ members, player }: Call): { order_id: string; product_id: string; diamond: number } {
@@ -30,6 +31,11 @@ export class PayRoutes {
 
   private complete({ members, player }: Call): Credit {
     return this.orders.complete(player, members.text("order_id", Limits.idChars));
+  }
+
+  /** The account takes its paid orders into its own diamond count. */
+  private take({ player }: Call): Taken {
+    return this.orders.take(player);
   }
 
   // A purchase the player called off must not stay open: open orders are capped per player.

@@ -1,5 +1,6 @@
 import { Limits } from "../Limits";
 import { RequestError } from "../RequestError";
+import type { OrderStore } from "../store/OrderStore";
 import { RecordStore } from "../store/RecordStore";
 import type { Call, Wire } from "../Wire";
 
@@ -12,7 +13,10 @@ export class UserDataRoutes {
   /** What a key that holds nothing reads back as. */
   public static readonly nothing = RecordStore.nothing;
 
-  public constructor(private readonly records: RecordStore) {}
+  public constructor(
+    private readonly records: RecordStore,
+    private readonly orders?: OrderStore,
+  ) {}
 
   public register(wire: Wire): void {
     wire.route({ method: "GET", url: "userData", wire: "codec", auth: true, handle: (c) => this.read(c) });
@@ -30,8 +34,13 @@ export class UserDataRoutes {
     const content = members.raw("content");
     const revision = members.has("revision") ? members.wholeNumber("revision") : undefined;
     if (UserDataRoutes.isEmptyObject(content)) reply.revision = this.records.forget(player, datatype, revision);
-    else reply.revision = this.records.write(player, datatype, UserDataRoutes.jsonText(content), revision);
+    else reply.revision = this.records.write(player, datatype, this.withCredits(player, datatype, UserDataRoutes.jsonText(content)), revision);
     return null;
+  }
+
+  /** The game's record never holds paid diamonds it has not taken yet; they must survive its writes. */
+  private withCredits(player: string, datatype: string, content: string): string {
+    return this.orders ? this.orders.withUntakenCredits(player, datatype, content) : content;
   }
 
   private static jsonText(content: unknown): string {

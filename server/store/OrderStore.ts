@@ -20,7 +20,28 @@ export interface Credit {
   total: number;
 }
 
-/** Purchase orders and their one-time credit into the buyer's "userdata" record. */
+/** A paid order that the account has now taken into its own count. */
+export interface TakenOrder {
+  order_id: string;
+  product_id: string;
+  diamond: number;
+}
+
+export interface Taken {
+  orders: TakenOrder[];
+  /** The diamonds of the "userdata" record at the moment of the take. */
+  diamond: number;
+}
+
+/**
+ * Purchase orders and their one-time credit into the buyer's "userdata" record.
+ *
+ * A paid order stays untaken until the account takes it. Until then the game
+ * may overwrite the record with a diamond count that does not hold the credit
+ * yet (it had stopped waiting, or its page was closed), so every write of the
+ * record by the game gets the untaken credits added back; the game takes them
+ * into its own count, once, at its next start or purchase.
+ */
 export class OrderStore {
   public static readonly userdataKey = "userdata";
   public static readonly diamondField = "diamond";
@@ -32,6 +53,9 @@ export class OrderStore {
   private readonly forgetStmt: Database.Statement;
   private readonly dropOpen: Database.Statement;
   private readonly completeTx: (openId: string, orderId: string) => Credit;
+  private readonly untaken: Database.Statement<TakenOrder>;
+  private readonly markTaken: Database.Statement;
+  private readonly takeTx: (openId: string) => Taken;
 
   public constructor(
     db: Database.Database,
@@ -46,6 +70,42 @@ export class OrderStore {
     this.forgetStmt = db.prepare("DELETE FROM orders WHERE open_id = ?");
     this.dropOpen = db.prepare("DELETE FROM orders WHERE order_id = ? AND open_id = ? AND completed_ms IS NULL");
     this.completeTx = db.transaction((openId: string, orderId: string) => this.completeNow(openId, orderId));
+    OrderStore.addTakenColumn(db);
+    this.untaken = db.prepare(
+      "SELECT order_id, product_id, diamond FROM orders WHERE open_id = ? AND completed_ms IS NOT NULL AND taken_ms IS NULL ORDER BY completed_ms, order_id",
+    );
+    this.markTaken = db.prepare("UPDATE orders SET taken_ms = ? WHERE open_id = ? AND completed_ms IS NOT NULL AND taken_ms IS NULL");
+    this.takeTx = db.transaction((openId: string) => this.takeNow(openId));
+  }
+
+  /** Orders paid before the account took orders were already in its count. */
+  private static addTakenColumn(db: Database.Database): void {
+    const columns = db.pragma("table_info(orders)") as { name: string }[];
+    if (columns.some((c) => c.name === "taken_ms")) return;
+    db.exec("ALTER TABLE orders ADD COLUMN taken_ms INTEGER; UPDATE orders SET taken_ms = completed_ms WHERE completed_ms IS NOT NULL");
+  }
+
+  /** Marks every paid order of the player as taken and answers them with the record's diamonds. */
+  public take(openId: string): Taken {
+    return this.takeTx(openId);
+  }
+
+  /**
+   * A record the game writes, with the untaken credits added to its diamonds:
+   * the game's own count never holds them. Anything but a record with a
+   * diamond count passes unchanged.
+   */
+  public withUntakenCredits(openId: string, datatype: string, content: string): string {
+    if (datatype !== OrderStore.userdataKey) return content;
+    const orders = this.untaken.all(openId);
+    if (orders.length === 0) return content;
+    const record: unknown = JSON.parse(content);
+    if (typeof record !== "object" || record === null || Array.isArray(record)) return content;
+    const held = (record as Record<string, unknown>)[OrderStore.diamondField];
+    if (typeof held !== "number" || !Number.isFinite(held)) return content;
+    const owed = orders.reduce((sum, o) => sum + o.diamond, 0);
+    (record as Record<string, unknown>)[OrderStore.diamondField] = Math.floor(held) + owed;
+    return JSON.stringify(record);
   }
 
   public create(openId: string, pack: DiamondPack, payFrom: string): string {
@@ -81,6 +141,13 @@ export class OrderStore {
     const total = this.credit(openId, order.diamond);
     this.close.run(Date.now(), orderId);
     return { order_id: orderId, product_id: order.product_id, diamond: order.diamond, total };
+  }
+
+  private takeNow(openId: string): Taken {
+    const orders = this.untaken.all(openId);
+    if (orders.length > 0) this.markTaken.run(Date.now(), openId);
+    const held = this.userdata(openId)[OrderStore.diamondField] ?? 0;
+    return { orders, diamond: typeof held === "number" && Number.isFinite(held) ? Math.floor(held) : 0 };
   }
 
   private credit(openId: string, diamonds: number): number {
