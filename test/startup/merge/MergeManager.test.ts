@@ -250,6 +250,15 @@ describe("board operations", () => {
     expect(w.tips).toEqual(["格子已满，请合成或回收鱼竿！"]);
   });
 
+  it("shares one purchase count between diamond and gold buys", async () => {
+    await startWith(onBoard(107));
+    w.account.diamond = 1000;
+    w.M.merge.buy(105, 1);
+    w.M.merge.buy(105, 1);
+    expect(w.account.calls).toEqual(["useDiamond 57 offer", "useDiamond 74 offer"]);
+    expect(w.M.fishRod.getFishRodPrice_Gold(105)).toBe(66417);
+  });
+
   it("raises the price of an air-drop rod like a paid one", async () => {
     await startWith(onBoard(110));
     w.M.fishRod.changeAirDropFishRodCount(1);
