@@ -44,7 +44,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "fishing-e2e-"));
   const child = spawn("npx", ["tsx", "server/main.ts"], {
-    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir },
+    // Every test page is a new player from 127.0.0.1.
+    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir, NEW_PLAYERS_PER_MINUTE: "0" },
     stdio: ["ignore", "inherit", "inherit"],
     detached: true,
   });

@@ -6,9 +6,14 @@ export class TokenIssuer {
   private static readonly audience = "plorb";
   private static readonly lifetime = "30d";
 
-  public constructor(private readonly key: Uint8Array) {}
+  /** Imported once: importing the raw secret on every check costs more than the check itself. */
+  private readonly key: Promise<CryptoKey>;
 
-  public issue(openId: string): Promise<string> {
+  public constructor(secret: Uint8Array<ArrayBuffer>) {
+    this.key = crypto.subtle.importKey("raw", secret, { name: "HMAC", hash: "SHA-256" }, false, ["sign", "verify"]);
+  }
+
+  public async issue(openId: string): Promise<string> {
     return new SignJWT({})
       .setProtectedHeader({ alg: "HS256", typ: "JWT" })
       .setSubject(openId)
@@ -16,13 +21,13 @@ export class TokenIssuer {
       .setAudience(TokenIssuer.audience)
       .setIssuedAt()
       .setExpirationTime(TokenIssuer.lifetime)
-      .sign(this.key);
+      .sign(await this.key);
   }
 
   /** The player a token belongs to, or undefined when it is not one of ours or has expired. */
   public async playerOf(token: string): Promise<string | undefined> {
     try {
-      const { payload } = await jwtVerify(token, this.key, {
+      const { payload } = await jwtVerify(token, await this.key, {
         algorithms: ["HS256"],
         issuer: TokenIssuer.issuer,
         audience: TokenIssuer.audience,

@@ -7,7 +7,7 @@ export class TokenSecret {
   public static readonly fileName = "token-secret";
   private static readonly minLength = 32;
 
-  public static resolve(dataDir: string, given: string | undefined): Uint8Array {
+  public static resolve(dataDir: string, given: string | undefined): Uint8Array<ArrayBuffer> {
     const secret = given ?? TokenSecret.stored(dataDir);
     if (secret.length < TokenSecret.minLength) {
       throw new Error(`TOKEN_SECRET must be at least ${TokenSecret.minLength} characters`);

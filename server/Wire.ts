@@ -1,3 +1,4 @@
+import type { RateLimitOptions } from "@fastify/rate-limit";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { BodyCodec } from "../src/GameCommon/net/BodyCodec";
 import { Envelope } from "./Envelope";
@@ -35,6 +36,8 @@ export interface RouteSpec {
   auth: boolean;
   /** Plain JSON routes that may come without a body. */
   bodyOptional?: boolean;
+  /** Requests per client address the route takes; unlimited when left out. */
+  rateLimit?: RateLimitOptions;
   handle(call: Call): unknown;
 }
 
@@ -52,7 +55,7 @@ export class Wire {
     this.app.route({
       method: spec.method,
       url: Wire.prefix + spec.url,
-      config: { wire: spec.wire },
+      config: spec.rateLimit ? { wire: spec.wire, rateLimit: spec.rateLimit } : { wire: spec.wire },
       handler: async (request, reply) => {
         const player = spec.auth ? await this.player(request) : "";
         const added: Record<string, unknown> = {};

@@ -1,6 +1,9 @@
+import fastifyCompress from "@fastify/compress";
+import fastifyRateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { existsSync } from "node:fs";
+import { DataFolder } from "./DataFolder";
 import { DiamondPacks } from "./DiamondPacks";
 import { GameDatabase } from "./GameDatabase";
 import { Limits } from "./Limits";
@@ -12,6 +15,8 @@ import { PayRoutes } from "./routes/PayRoutes";
 import { RankRoutes } from "./routes/RankRoutes";
 import { UserDataRoutes } from "./routes/UserDataRoutes";
 import type { ServerSettings } from "./ServerSettings";
+import { StartupError } from "./StartupError";
+import { StaticCache } from "./StaticCache";
 import { InvitationStore } from "./store/InvitationStore";
 import { OrderStore } from "./store/OrderStore";
 import { PlayerStore } from "./store/PlayerStore";
@@ -23,9 +28,24 @@ import { Wire } from "./Wire";
 
 /** The local game server, pay server and publisher stand-in, ready to listen. */
 export function buildServer(settings: ServerSettings): FastifyInstance {
+  if (settings.production && settings.devReset) throw new StartupError("the development reset cannot run with NODE_ENV=production");
+  DataFolder.prepare(settings.dataDir);
   const tokens = new TokenIssuer(TokenSecret.resolve(settings.dataDir, settings.tokenSecret));
   const packs = DiamondPacks.load(settings.configDir);
-  const app = Fastify({ logger: { level: settings.logLevel }, bodyLimit: Limits.bodyBytes });
+  const app = Fastify({
+    logger: { level: settings.logLevel },
+    bodyLimit: Limits.bodyBytes,
+    // A client that sends slowly, or not at all, must not hold a connection and its file handle.
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    connectionTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      keepAliveTimeout: settings.keepAliveTimeoutMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.headersTimeoutMs / 4))),
+    },
+  });
   const database = new GameDatabase(settings.dataDir);
   app.addHook("onClose", async () => database.close());
 
@@ -35,7 +55,6 @@ export function buildServer(settings: ServerSettings): FastifyInstance {
   const ranks = new RankStore(db);
   const invitations = new InvitationStore(db);
   const orders = new OrderStore(db, records);
-  const wire = new Wire(app, tokens, players);
 
   // Every body is read as text: the codec routes unpack it and the JSON routes parse it themselves,
   // so a malformed one gets the route's own error envelope.
@@ -47,13 +66,26 @@ export function buildServer(settings: ServerSettings): FastifyInstance {
     return Wire.sendError(reply, "json", 404, "unknown route");
   });
 
-  new LoginRoutes(players, tokens, settings.devMode).register(wire);
-  new UserDataRoutes(records).register(wire);
-  new RankRoutes(ranks).register(wire);
-  new InvitationRoutes(invitations, players).register(wire);
-  new PayRoutes(orders, packs).register(wire);
-  if (settings.devReset) new DevRoutes(db, { records, ranks, invitations, orders }).register(wire);
-  if (existsSync(settings.staticDir)) app.register(fastifyStatic, { root: settings.staticDir, index: ["index.html"] });
+  // The plugins come first: they see the routes as they are added.
+  app.register(fastifyCompress, { global: true });
+  app.register(fastifyRateLimit, { global: false });
+  app.register(async (scope) => {
+    const wire = new Wire(scope, tokens, players);
+    new LoginRoutes(players, tokens, settings.devMode, settings.newPlayersPerMinute).register(wire);
+    new UserDataRoutes(records, orders).register(wire);
+    new RankRoutes(ranks).register(wire);
+    new InvitationRoutes(invitations, players).register(wire);
+    new PayRoutes(orders, packs).register(wire);
+    if (settings.devReset && !settings.production) new DevRoutes(db, { records, ranks, invitations, orders }).register(wire);
+    if (existsSync(settings.staticDir)) {
+      await scope.register(fastifyStatic, {
+        root: settings.staticDir,
+        index: ["index.html"],
+        cacheControl: false,
+        setHeaders: (reply, file) => reply.header("cache-control", StaticCache.headerFor(settings.staticDir, file)),
+      });
+    }
+  });
   return app;
 }
 
@@ -67,5 +99,7 @@ function replyError(error: FastifyError, request: FastifyRequest, reply: Fastify
 }
 
 function clientMessage(status: number): string {
-  return status === 413 ? `the body is larger than ${Limits.bodyBytes} bytes` : "bad request";
+  if (status === 413) return `the body is larger than ${Limits.bodyBytes} bytes`;
+  if (status === 408) return "the request took too long to arrive";
+  return "bad request";
 }

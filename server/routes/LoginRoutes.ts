@@ -1,3 +1,4 @@
+import type { RateLimitOptions } from "@fastify/rate-limit";
 import { Limits } from "../Limits";
 import { RequestError } from "../RequestError";
 import { Secrets } from "../Secrets";
@@ -26,11 +27,44 @@ export class LoginRoutes {
     private readonly players: PlayerStore,
     private readonly tokens: TokenIssuer,
     private readonly devMode: boolean,
+    /** New players one client address may make per minute; 0 for no limit. */
+    private readonly newPlayersPerMinute = 0,
   ) {}
 
   public register(wire: Wire): void {
-    wire.route({ method: "POST", url: "publisher/login", wire: "json", auth: false, bodyOptional: true, handle: (c) => this.publisherLogin(c) });
+    wire.route({
+      method: "POST",
+      url: "publisher/login",
+      wire: "json",
+      auth: false,
+      bodyOptional: true,
+      rateLimit: this.newPlayerLimit(),
+      handle: (c) => this.publisherLogin(c),
+    });
     wire.route({ method: "POST", url: "getJWT", wire: "json", auth: false, handle: (c) => this.getJwt(c) });
+  }
+
+  /** Counts only logins that would make a player: a device that is known again comes back freely. */
+  private newPlayerLimit(): RateLimitOptions | undefined {
+    if (this.newPlayersPerMinute <= 0) return undefined;
+    return {
+      max: this.newPlayersPerMinute,
+      timeWindow: 60_000,
+      hook: "preHandler",
+      allowList: (request) => this.isKnownDevice(request.body),
+      errorResponseBuilder: (_request, context) =>
+        new RequestError(429, `too many new players from this address; try again in ${context.after}`),
+    };
+  }
+
+  private isKnownDevice(body: unknown): boolean {
+    if (typeof body !== "string" || body.trim() === "") return false;
+    try {
+      const deviceId: unknown = (JSON.parse(body) as Record<string, unknown> | null)?.device_id;
+      return typeof deviceId === "string" && this.players.findByDevice(Secrets.hash(deviceId)) !== undefined;
+    } catch {
+      return false;
+    }
   }
 
   private publisherLogin({ members }: Call): PublisherLogin {

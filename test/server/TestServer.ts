@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { buildServer } from "../../server/app";
-import type { ServerSettings } from "../../server/ServerSettings";
+import { SettingsReader, type ServerSettings } from "../../server/ServerSettings";
 import { WireClient } from "./WireClient";
 
 /** A real server on 127.0.0.1 with its own temporary data folder. */
@@ -24,14 +24,15 @@ export class TestServer {
 
   public static async start(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
     const settings: ServerSettings = {
+      ...SettingsReader.fromEnv({}),
       port: 0,
       host: "127.0.0.1",
       dataDir: TestServer.tempDir(),
-      devMode: false,
-      devReset: false,
       staticDir: join(tmpdir(), "plorb-no-such-dist"),
       configDir: resolve("assets/game/config"),
       logLevel: "silent",
+      // Every test player comes from 127.0.0.1; the limit has its own test.
+      newPlayersPerMinute: 0,
       ...overrides,
     };
     const app = buildServer(settings);
