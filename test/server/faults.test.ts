@@ -102,8 +102,8 @@ describe("the database at start", () => {
     const dataDir = tempDir();
     for (let open = 0; open < 2; open++) {
       const database = new GameDatabase(dataDir);
-      expect(database.db.pragma("synchronous", { simple: true })).toBe(2);
-      expect(database.db.pragma("journal_mode", { simple: true })).toBe("wal");
+      expect(database.db.pragma("synchronous")).toEqual([{ synchronous: 2 }]);
+      expect(database.db.pragma("journal_mode")).toEqual([{ journal_mode: "wal" }]);
       database.close();
     }
   });
