@@ -1,11 +1,11 @@
 import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
 import { DB } from "../../GameCommon/db/DB";
-import { GlobalEvent } from "../../GameCommon/utils/GlobalEvent";
-import { ConfigManager } from "../manager/ConfigManager";
-import type { FishRodRecord as RodRow } from "../manager/ConfigDefine";
-import { loadMendedRecord } from "../common/MendedRecord";
-import { ModuleManager } from "../manager/ModuleManager";
 import { WXSdk } from "../../GameCommon/sdk/WXSdk";
+import { GlobalEvent } from "../../GameCommon/utils/GlobalEvent";
+import { loadMendedRecord } from "../common/MendedRecord";
+import type { FishRodRecord as RodRow } from "../manager/ConfigDefine";
+import { ConfigManager } from "../manager/ConfigManager";
+import { ModuleManager } from "../manager/ModuleManager";
 import { FishRodModel } from "./FishRodModel";
 
 export const fishRodDBKey = "fishRod";
