@@ -1,6 +1,6 @@
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { TestServer } from "./TestServer";
 
 describe("development reset", () => {
@@ -54,7 +54,50 @@ describe("serving the game", () => {
       expect((await fetch(server.origin + "/../server/app.ts")).status).toBe(404);
     } finally {
       await server.stop();
-      rmSync(dist, { recursive: true, force: true });
     }
   });
+
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+});
+
+describe("serving the built game", () => {
+  const dist = TestServer.tempDir();
+  const script = "export const fish = " + JSON.stringify(Array.from({ length: 400 }, (_, i) => ({ id: i, name: "金鱼" })));
+  mkdirSync(join(dist, "assets"));
+  mkdirSync(join(dist, "game"));
+  writeFileSync(join(dist, "index.html"), "<!doctype html><title>game</title>" + "<!-- padding -->".repeat(100));
+  writeFileSync(join(dist, "assets", "index-Bq3xZ9kL.js"), script);
+  writeFileSync(join(dist, "game", "Fish.json"), JSON.stringify({ rows: script }));
+
+  it.each([
+    ["the page", "/", "no-cache"],
+    ["a hashed build file", "/assets/index-Bq3xZ9kL.js", "public, max-age=31536000, immutable"],
+    ["a game table, whose name does not change with its content", "/game/Fish.json", "no-cache"],
+  ])("serves %s compressed, with its cache rule", async (_what, path, cacheControl) => {
+    const server = await TestServer.start({ staticDir: dist });
+    try {
+      for (const encoding of ["br", "gzip"]) {
+        const reply = await fetch(server.origin + path, { headers: { "accept-encoding": encoding } });
+        expect(reply.status).toBe(200);
+        expect(reply.headers.get("content-encoding")).toBe(encoding);
+        expect(reply.headers.get("cache-control")).toBe(cacheControl);
+        expect((await reply.text()).length).toBeGreaterThan(1000);
+      }
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it("serves a plain copy to a client that takes no compression", async () => {
+    const server = await TestServer.start({ staticDir: dist });
+    try {
+      const reply = await fetch(server.origin + "/assets/index-Bq3xZ9kL.js", { headers: { "accept-encoding": "identity" } });
+      expect(reply.headers.get("content-encoding")).toBeNull();
+      expect(await reply.text()).toBe(script);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
 });
