@@ -54,10 +54,9 @@ describe("serving the game", () => {
       expect((await fetch(server.origin + "/../server/app.ts")).status).toBe(404);
     } finally {
       await server.stop();
+      rmSync(dist, { recursive: true, force: true });
     }
   });
-
-  afterAll(() => rmSync(dist, { recursive: true, force: true }));
 });
 
 describe("serving the built game", () => {
