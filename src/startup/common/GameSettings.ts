@@ -40,4 +40,10 @@ export class GameSettings {
   static get defaultOfp(): string {
     return BuildSettings.text("VITE_DEFAULT_OFP") ?? DEFAULT_OFP;
   }
+
+  /** How long a diamond purchase waits for the store's answer before it reads the record back itself (ms). */
+  static get rechargeWaitMs(): number {
+    const ms = Number(BuildSettings.text("VITE_RECHARGE_WAIT_MS"));
+    return Number.isFinite(ms) && ms > 0 ? ms : 120_000;
+  }
 }
