@@ -9,7 +9,10 @@ import { ViewFlyword } from "../../GameCommon/view/ViewFlyword";
 import { isNewDay } from "../LuckyPanel/LuckyPanelModel";
 import { ConfigManager } from "../manager/ConfigManager";
 import { VoiceDefine } from "../manager/ConfigDefine";
+import type { SPayType } from "../../GameCommon/TelvoSDK/TelvoSDKDefine";
+import { DiamondRecharge, type RechargeFailure, type RechargeSuccess } from "./DiamondRecharge";
 import { GoldFormatter } from "./GoldFormatter";
+import { ServerLogin } from "./ServerLogin";
 import { UserDataModel } from "./UserDataModel";
 import { UserDataOffers } from "./UserDataOffers";
 
@@ -35,10 +38,13 @@ export class UserDataController extends BaseController {
   saveDataInterval_ms = 200;
   /** True while a diamond purchase waits for its outcome: nothing is written meanwhile. */
   isWaitRechage = false;
+  private readonly purchases = new DiamondRecharge(this);
 
   async setup(): Promise<void> {
     this._model = new UserDataModel();
     await this.getData();
+    // Before any write: a write would bring the server's untaken credits back on top of the ones just read.
+    if (!(await this.purchases.takePaidOrders(this._model.diamond))) throw new Error("[userdata] the paid orders could not be taken");
     this.recordPlayGameCount();
     this.initPower();
     Timer.loop(powerTickMs, this, this.updatePower);
@@ -215,6 +221,40 @@ export class UserDataController extends BaseController {
 
   recordSellFishShare(): void {
     this._model.sellFishShareRateJudge = true;
+    this.saveData();
+  }
+
+  /** The game server's login; once per start, before any record is read. */
+  static login(): Promise<void> {
+    return ServerLogin.login();
+  }
+
+  /** Buys a diamond pack; one purchase at a time. */
+  async recharge(payType: SPayType, product_id: string, suc?: RechargeSuccess, fail?: RechargeFailure): Promise<void> {
+    if (this.isWaitRechage) {
+      ViewFlyword.showTip("正在充值,请勿重复点击");
+      return;
+    }
+    await this.purchases.recharge(payType, product_id, suc, fail);
+  }
+
+  onPaySuc(suc: RechargeSuccess | undefined, _res: unknown): void {
+    this.endPurchase("充值成功", () => suc?.());
+  }
+
+  onPayFail(fail: RechargeFailure | undefined, err: unknown): void {
+    this.endPurchase("充值失败", () => fail?.(err));
+  }
+
+  /** The wait ends whatever the caller's callback does, and the end writes what the wait kept back. */
+  private endPurchase(tip: string, callback: () => void): void {
+    try {
+      callback();
+    } catch (err) {
+      console.error("[userdata] a purchase callback failed", err);
+    }
+    ViewFlyword.showTip(tip);
+    this.isWaitRechage = false;
     this.saveData();
   }
 

@@ -80,8 +80,18 @@ export class UserDataModel extends BaseModel implements UserDataRecord {
     return out;
   }
 
+  /** A field of the wrong kind (a damaged record) loads as missing, with a warning. */
   override setData(obj: Record<string, unknown> | null | undefined): void {
-    super.setData(obj);
+    const src = obj ?? {};
+    const loaded = this.defaults();
+    const clean: Record<string, unknown> = {};
+    for (const key of keys) {
+      const v = src[key];
+      if (v === undefined || v === null) continue;
+      if (typeof v === typeof loaded[key] && (typeof v !== "number" || Number.isFinite(v))) clean[key] = v;
+      else console.warn(`[userdata] stored ${key} ${JSON.stringify(v)} is unreadable; it loads as ${JSON.stringify(loaded[key])}`);
+    }
+    super.setData(clean);
     this.gold = Math.floor(this.gold);
   }
 }

@@ -11,6 +11,7 @@ import { ViewFlyword } from "../../../src/GameCommon/view/ViewFlyword";
 import { ConfigManager } from "../../../src/startup/manager/ConfigManager";
 import { UserDataController, userdataChange, userdataDBKey, updatePower } from "../../../src/startup/UserData/UserDataController";
 import { UserDataOffers } from "../../../src/startup/UserData/UserDataOffers";
+import { PaidOrders } from "../../../src/startup/UserData/PaidOrders";
 import type { UserDataRecord } from "../../../src/startup/UserData/UserDataModel";
 
 const T0 = new Date(2026, 2, 10, 12, 0).getTime();
@@ -39,6 +40,7 @@ beforeEach(() => {
   });
   vi.spyOn(ViewFlyword, "showTip").mockImplementation((text) => void tips.push(text));
   vi.spyOn(AudioManager, "playConfig").mockImplementation(() => {});
+  vi.spyOn(PaidOrders, "take").mockImplementation(() => Promise.resolve({ orders: [], diamond: stored?.diamond ?? 0 }));
   vi.spyOn(UserDataOffers, "showFreeRod").mockReturnValue(true);
   vi.spyOn(UserDataOffers, "showNoDiamond").mockImplementation(() => {});
   vi.spyOn(WXSdk, "quenDotData").mockImplementation(() => {});
@@ -66,6 +68,20 @@ describe("a new player", () => {
   it("loads a record without bait with full bait and floors a fractional gold", async () => {
     const c = await startWith({ gold: 12.9, diamond: 3 });
     expect(c._model).toMatchObject({ gold: 12, diamond: 3, power: 10 });
+  });
+
+  it("loads a damaged field as missing and keeps the rest", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const c = await startWith({ gold: "lots", diamond: 7, power: null } as unknown as Partial<UserDataRecord>);
+    expect(c._model).toMatchObject({ gold: 1000, diamond: 7, power: 10 });
+  });
+
+  it("takes the diamonds of purchases paid while it was away, and fails without them", async () => {
+    vi.mocked(PaidOrders.take).mockResolvedValueOnce({ orders: [{ order_id: "ord_1", diamond: 450 }], diamond: 470 });
+    const c = await startWith({ diamond: 20 });
+    expect(c.getDiamondCount()).toBe(470);
+    vi.mocked(PaidOrders.take).mockResolvedValueOnce(undefined);
+    await expect(startWith({ diamond: 20 })).rejects.toThrow(/paid orders/);
   });
 });
 
