@@ -26,6 +26,16 @@ interface FishRow {
   actor: string;
   length?: number;
   type?: number;
+  modelType?: number;
+}
+
+/** Fish of this model type swim left turned over about X, so their models must read right upside down. */
+const TURN_OVER_MODEL = 2;
+
+/** The actors that the game shows turned over. */
+function turnedOverActors(): Set<string> {
+  const rows = Object.values(readTable<FishRow>(FISH_TABLE));
+  return new Set(rows.filter((r) => r.modelType === TURN_OVER_MODEL).map((r) => r.actor));
 }
 
 interface RodRow {
@@ -89,8 +99,9 @@ async function main(): Promise<void> {
   await bundle("scene000", "scene000", writeMainScene);
   for (const n of MAPS) await bundle(`map${n}`, `map${n}`, (w) => writeMap(w, n));
   for (let k = 1; k <= SEA_ITEMS; k++) await bundle(`SeaItem_${k}`, `SeaItem_${k}`, (w) => writeSeaItem(w, k));
+  const turnedOver = turnedOverActors();
   for (const [actor, cm] of fishActors()) {
-    await bundle("Fish", actor, (w) => (actor === CHEST ? writeChest(w, actor) : writeFish(w, actor, lookFor(actor), cm)));
+    await bundle("Fish", actor, (w) => (actor === CHEST ? writeChest(w, actor) : writeFish(w, actor, lookFor(actor), cm, turnedOver.has(actor))));
   }
   for (const [name, build] of Object.entries(baseModels())) await bundle("role1", name, build);
   const parts = new Map<string, () => ReturnType<typeof rodMesh>>();

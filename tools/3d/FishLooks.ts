@@ -20,6 +20,12 @@ export interface FishLook {
   hammer?: boolean;
   bill?: boolean;
   spots?: string;
+  /**
+   * Mirror-even about the body's long axis: the game shows these fish
+   * turned over about X when they swim left, so they must read right upside
+   * down as well (set for the fish table's model type 2).
+   */
+  symmetric?: boolean;
 }
 
 const fish = (top: string, belly: string, fin: string, height: number, extra: Partial<FishLook> = {}): FishLook => ({

@@ -27,7 +27,9 @@ function bodyPaint(look: FishLook, len: number, halfH: number): Paint {
   const stripe = look.stripes ? hex(look.stripes.color) : null;
   const spot = look.spots ? hex(look.spots) : null;
   return (p) => {
-    let c: RGB = mix(belly, top, smooth(-0.35, 0.45, p.y / Math.max(1e-3, halfH)));
+    // A fish that is shown turned over is dark at both edges and light along its middle.
+    const y = look.symmetric ? Math.abs(p.y) : p.y;
+    let c: RGB = mix(belly, top, smooth(-0.35, 0.45, y / Math.max(1e-3, halfH)));
     const t = -p.z / len;
     if (stripe && look.stripes) {
       const w = look.stripes.width ?? 0.08;
@@ -104,6 +106,10 @@ function sideFins(b: MeshBuilder, len: number, h: number, w: number, color: RGB,
   b.fin(v3(0, -h * 0.85, -len * 0.55), v3(0, -h * 1.3, -len * 0.68), v3(0, -h * 0.7, -len * 0.72), color);
 }
 
+function whiskers(b: MeshBuilder, W: number, H: number, bodyLen: number, color: RGB): void {
+  for (const s of [1, -1]) b.fin(v3(s * W * 0.2, -H * 0.1, -bodyLen * 0.02), v3(s * W * 1.6, -H * 0.9, bodyLen * 0.02), v3(s * W * 0.2, -H * 0.25, -bodyLen * 0.05), color);
+}
+
 function buildFish(look: FishLook, len: number): Parts {
   const bodyLen = len * 0.76;
   const H = look.height * len * 0.5;
@@ -119,18 +125,22 @@ function buildFish(look: FishLook, len: number): Parts {
   const rx = (t: number): number => (eel ? W * Math.min(1, t * 8) * (1 - 0.3 * t) : W * prof(t));
   const ry = (t: number): number => (eel ? H * Math.min(1, t * 8) * (1 - 0.3 * t) : H * prof(t));
   body.loft(0, -bodyLen, rings, sides, rx, ry, bodyPaint(look, bodyLen, H));
-  eyes(body, -bodyLen * (eel ? 0.03 : 0.12), H * 0.25, rx(eel ? 0.03 : 0.12) * 0.85, Math.max(0.035, H * 0.16));
-  dorsalFin(body, look, bodyLen, H, fin);
-  sideFins(body, bodyLen, H, W, fin, sharp ? 1.8 : 1);
+  eyes(body, -bodyLen * (eel ? 0.03 : 0.12), look.symmetric ? 0 : H * 0.25, rx(eel ? 0.03 : 0.12) * 0.85, Math.max(0.035, H * 0.16));
+  for (const side of look.symmetric ? [1, -1] : [1]) {
+    // The lower half repeats the upper one mirrored, so the fish reads the same either way up.
+    body.push().apply([0, 0, 0], [0, 0, 0], [1, side, 1]);
+    dorsalFin(body, look, bodyLen, H, fin);
+    sideFins(body, bodyLen, H, W, fin, sharp ? 1.8 : 1);
+    if (look.whiskers && look.symmetric) whiskers(body, W, H, bodyLen, fin);
+    body.pop();
+  }
   if (eel && look.dorsal === "tall") {
     for (let i = 0; i < 8; i++) {
       const z = -bodyLen * (0.05 + i * 0.11);
       body.fin(v3(0, H * 0.8, z), v3(0, H * 2.4, z - bodyLen * 0.05), v3(0, H * 0.8, z - bodyLen * 0.1), fin);
     }
   }
-  if (look.whiskers) {
-    for (const s of [1, -1]) body.fin(v3(s * W * 0.2, -H * 0.1, -bodyLen * 0.02), v3(s * W * 1.6, -H * 0.9, bodyLen * 0.02), v3(s * W * 0.2, -H * 0.25, -bodyLen * 0.05), fin);
-  }
+  if (look.whiskers && !look.symmetric) whiskers(body, W, H, bodyLen, fin);
   if (look.hammer) body.box([0, H * 0.1, -bodyLen * 0.04], [W * 6, H * 0.35, bodyLen * 0.07], hex(look.top));
   if (look.bill) body.loft(bodyLen * 0.35, 0, 2, 6, (t) => W * 0.25 * t, (t) => H * 0.2 * t, hex(look.fin), () => H * 0.1);
   tailFin(tail, look.tail, len, H, fin);
@@ -145,7 +155,8 @@ function buildFlat(look: FishLook, len: number): Parts {
   const paint = bodyPaint(look, len, H);
   body.loft(0, -len * 0.55, 6, 10, (t) => W * Math.sin(Math.PI * (0.1 + 0.8 * t)), (t) => H * Math.sin(Math.PI * (0.1 + 0.8 * t)), paint);
   for (const s of [1, -1]) body.fin(v3(s * W * 0.4, H * 0.3, -len * 0.05), v3(s * W * 0.7, -H * 0.3, len * 0.08), v3(s * W * 0.4, -H * 0.3, -len * 0.1), hex(look.fin));
-  eyes(body, -len * 0.06, H * 0.4, W * 0.45, Math.max(0.05, len * 0.025));
+  eyes(body, -len * 0.06, look.symmetric ? 0 : H * 0.4, W * 0.45, Math.max(0.05, len * 0.025));
+  const belly = hex(look.symmetric ? look.top : look.belly);
   const wing = (s: number): MeshBuilder => {
     const m = new MeshBuilder();
     const root = v3(0, H * 0.2, len * 0.02);
@@ -155,10 +166,10 @@ function buildFlat(look: FishLook, len: number): Parts {
     // The winding follows the side so that the dark back faces up on both wings.
     if (s > 0) {
       m.tri(root, tip, back, hex(look.top));
-      m.tri(under(root), under(back), tip, hex(look.belly));
+      m.tri(under(root), under(back), tip, belly);
     } else {
       m.tri(root, back, tip, hex(look.top));
-      m.tri(under(root), tip, under(back), hex(look.belly));
+      m.tri(under(root), tip, under(back), belly);
     }
     return m;
   };
@@ -256,7 +267,8 @@ export function rock(node: Node, axis: 0 | 1 | 2, amp: number, period: number, p
  * with the animator ("run" by default, "idle"), its first child the tail
  * group, its second the body mesh with the one shared material.
  */
-export function writeFish(w: GltfWriter, actor: string, look: FishLook, cm: number): void {
+export function writeFish(w: GltfWriter, actor: string, baseLook: FishLook, cm: number, turnsOver = false): void {
+  const look = turnsOver ? { ...baseLook, symmetric: true } : baseLook;
   const len = bodyLength(cm, look);
   const parts = fishParts(look, len);
   const mat = w.material({ name: `${actor}_mat`, roughness: 0.55 });
