@@ -2,6 +2,8 @@ import { DB } from "./GameCommon/db/DB";
 import { DBType } from "./GameCommon/db/DBType";
 import { Net } from "./GameCommon/net/Net";
 import { Timer } from "./GameCommon/utils/Timer";
+import { QuenSdk } from "./GameCommon/sdk/QuenSdk";
+import { ServerLogin } from "./startup/UserData/ServerLogin";
 
 export interface NetCheckResult {
   ok: boolean;
@@ -13,6 +15,7 @@ export interface NetCheckResult {
 
 interface PublisherLogin {
   open_id: string;
+  user_id: string;
   access_token: string;
   timestamp: number;
 }
@@ -26,13 +29,8 @@ export async function netLogin(baseUrl: string): Promise<string> {
   Net.setBaseUrl(baseUrl);
   const publisher = await Net.httpPost("publisher/login", {}, "json", null, null, null, null, false, false);
   const login = publisher?.data as PublisherLogin | undefined;
-  if (!login?.open_id) throw new Error("the publisher login failed");
-  const body = { gamecode: "plorb", openid: login.open_id, accessToken: login.access_token, timestamp: login.timestamp };
-  const exchange = await Net.httpPost("getJWT", body, "json", null, null, null, null, false, false);
-  const jwt = (exchange?.data as { jwt?: unknown } | undefined)?.jwt;
-  if (typeof jwt !== "string" || !jwt) throw new Error("the token exchange failed");
-  Net.setHeaders("Authorization", "Bearer " + jwt);
-  Net.isEncrypt = true;
+  if (!login?.open_id || !QuenSdk.login({ ...login, user_id: login.user_id ?? login.open_id })) throw new Error("the publisher login failed");
+  await ServerLogin.login();
   return login.open_id;
 }
 

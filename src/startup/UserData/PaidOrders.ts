@@ -1,6 +1,5 @@
 import { Net } from "../../GameCommon/net/Net";
 import { NetResponseType } from "../../GameCommon/net/NetResponseType";
-import { BaseUrl } from "../../GameCommon/TelvoSDK/TelvoSDKDefine";
 
 export interface TakenOrders {
   orders: { order_id: string; diamond: number }[];
@@ -9,14 +8,14 @@ export interface TakenOrders {
 }
 
 /**
- * The pay server keeps a paid order's diamonds apart until the account takes
- * them into its own count; until then it adds them back to every write of
+ * The server keeps a paid order's diamonds apart until the account takes
+ * them into its own count, beside the record on the game server; until then it adds them back to every write of
  * the record, so a payment that came too late for its purchase is not lost.
  */
 export class PaidOrders {
   /** Takes every paid order; none when the request failed. */
   static async take(): Promise<TakenOrders | undefined> {
-    const reply = await Net.httpPost("plorb/takeorders", {}, NetResponseType.json, null, null, null, BaseUrl, false, false);
+    const reply = await Net.httpPost("plorb/takeorders", {}, NetResponseType.json, null, null, null, null, false, false);
     const data = reply?.data as Partial<TakenOrders> | null | undefined;
     if (!reply || Number(reply.code) !== 200 || !data || !Array.isArray(data.orders) || typeof data.diamond !== "number") {
       console.warn("[userdata] the paid orders could not be taken");
