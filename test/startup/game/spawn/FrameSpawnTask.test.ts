@@ -18,7 +18,7 @@ describe("FrameSpawnTask", () => {
     const started: string[] = [];
     const post: [string, number][] = [];
     const slow = later<string>();
-    const items = [
+    const items: FrameSpawnTaskItem<string, number>[] = [
       FrameSpawnTaskItem.build(() => (started.push("a"), slow.promise), (r: string, e: number) => void post.push([r, e]), 0),
       FrameSpawnTaskItem.build(() => (started.push("b"), "B"), (r: string, e: number) => void post.push([r, e]), 1),
       FrameSpawnTaskItem.build(() => (started.push("c"), "C"), null, 2),
