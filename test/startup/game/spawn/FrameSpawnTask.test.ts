@@ -19,9 +19,9 @@ describe("FrameSpawnTask", () => {
     const post: [string, number][] = [];
     const slow = later<string>();
     const items: FrameSpawnTaskItem<string, number>[] = [
-      FrameSpawnTaskItem.build(() => (started.push("a"), slow.promise), (r: string, e: number) => void post.push([r, e]), 0),
-      FrameSpawnTaskItem.build(() => (started.push("b"), "B"), (r: string, e: number) => void post.push([r, e]), 1),
-      FrameSpawnTaskItem.build(() => (started.push("c"), "C"), null, 2),
+      FrameSpawnTaskItem.build<string, number>(() => (started.push("a"), slow.promise), (r: string, e: number) => void post.push([r, e]), 0),
+      FrameSpawnTaskItem.build<string, number>(() => (started.push("b"), "B"), (r: string, e: number) => void post.push([r, e]), 1),
+      FrameSpawnTaskItem.build<string, number>(() => (started.push("c"), "C"), null, 2),
     ];
     const done = vi.fn();
     FrameSpawnTask.build(items).start(done);
