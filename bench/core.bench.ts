@@ -1,6 +1,12 @@
+import v8 from "node:v8";
+import vm from "node:vm";
 import { bench, describe } from "vitest";
 import EventEmitter from "eventemitter3";
-import { FrameLoop, FrameTimer, EventDispatcher } from "../src/engine";
+import { Box, EventDispatcher, FrameLoop, FrameTimer, Image, Label, Layer3D, Scene3D, Script3D, ScriptClock, Sprite3D, stage, type Node2D } from "../src/engine";
+import { SceneManager } from "../src/GameCommon/scene/SceneManager";
+import { resetEngine } from "../src/engine/headless";
+import { startDemo3D } from "../src/demo3d";
+import { installFakeDom } from "../test/engine/render/FakeDom";
 
 // 10,000 live timers, most of them not due, as a busy scene has.
 describe("frame timer with 10,000 live timers, one frame", () => {
@@ -46,4 +52,108 @@ describe("100,000 dispatches to 100 listeners", () => {
     for (let i = 0; i < 100_000; i++) theirs.emit("tick", 1);
     if (sink < 0) throw new Error("the listeners did no work");
   }, { iterations: 5 });
+});
+
+// ---- Frame cost of the scene, the 2D tree and the update lists ----
+
+const v8gc = ((): (() => void) => {
+  v8.setFlagsFromString("--expose_gc");
+  return vm.runInNewContext("gc") as () => void;
+})();
+
+/** Heap growth per frame over 1000 frames, after a warm-up (so the optimiser is done) and a forced collection. */
+function bytesPerFrame(frame: () => void): number {
+  for (let i = 0; i < 5000; i++) frame();
+  v8gc();
+  const before = process.memoryUsage().heapUsed;
+  for (let i = 0; i < 1000; i++) frame();
+  const after = process.memoryUsage().heapUsed;
+  return Math.max(0, (after - before) / 1000);
+}
+
+/** Puts one bench's world alone on the stage, so that each bench steps only its own. */
+function only(world: Node2D): void {
+  for (const c of [...stage.children]) if (c !== world) c.removeSelf();
+  if (world.parent !== stage) stage.addChild(world);
+}
+
+const idleFrame = (): void => FrameLoop.step(16);
+
+resetEngine();
+const bareBytes = bytesPerFrame(idleFrame);
+await startDemo3D();
+const demoWorld = SceneManager.root as Node2D;
+const demoBytes = bytesPerFrame(idleFrame);
+console.log(
+  `[bench] idle frame heap growth: demo scene ${demoBytes.toFixed(0)} B/frame (${ScriptClock.count} scripts),` +
+    ` bare frame ${bareBytes.toFixed(0)} B/frame; 1000 frames after a forced collection`,
+);
+
+describe("one idle frame of the demo scene, next to a bare frame", () => {
+  bench("demo scene frame (3D scripts, animators)", idleFrame, { setup: () => only(demoWorld) });
+  bench("baseline: bare frame, empty stage", idleFrame, { setup: () => only(new Box()) });
+});
+
+const dom = installFakeDom();
+const { DomRenderer } = await import("../src/engine/render/DomRenderer");
+
+/** A lobby-sized tree: 100 rows of a box, a picture and a label. */
+function lobbyTree(): { world: Box; renderer: InstanceType<typeof DomRenderer>; labels: Label[] } {
+  const renderer = new DomRenderer(dom.body as unknown as HTMLElement);
+  const world = new Box().size(720, 1280);
+  const labels: Label[] = [];
+  for (let i = 0; i < 100; i++) {
+    const row = world.addChild(new Box().size(700, 60).pos(10, i * 12));
+    row.addChild(new Image("")).size(50, 50);
+    labels.push(row.addChild(new Label("第" + i + "行")));
+  }
+  only(world);
+  renderer.render();
+  return { world, renderer, labels };
+}
+
+describe("drawing a 300-node 2D tree", () => {
+  const tree = lobbyTree();
+  let n = 0;
+  const draw = (): void => {
+    only(tree.world);
+    tree.renderer.render();
+  };
+  bench("idle frame: nothing changed", () => tree.renderer.render(), { setup: draw });
+  bench("one label changed", () => {
+    tree.labels[42].text = String(n++ % 10);
+    tree.renderer.render();
+  }, { setup: draw });
+});
+
+class Idle extends Script3D {}
+
+/** Live nodes under a scene on the stage, each with one script, as fish are. */
+function liveNodes(count: number): { world: Layer3D; parent: Sprite3D; nodes: Sprite3D[] } {
+  const world = new Layer3D("bench");
+  const scene = world.addChild3D(new Scene3D("bench scene"));
+  const parent = scene.addChild(new Sprite3D("fishParent"));
+  only(world);
+  const nodes: Sprite3D[] = [];
+  for (let i = 0; i < count; i++) {
+    const n = parent.addChild(new Sprite3D("fish" + i));
+    n.addComponent(Idle);
+    nodes.push(n);
+  }
+  return { world, parent, nodes };
+}
+
+describe("destroying one node, among 8,000 live ones next to among 1,000", () => {
+  for (const count of [8000, 1000]) {
+    const live = liveNodes(count);
+    let next = 0;
+    bench(`destroy one of ${count.toLocaleString("en")} (and add one back)`, () => {
+      // One from anywhere in the update order, replaced so that the count holds.
+      const at = (next++ * 7919) % live.nodes.length;
+      live.nodes[at].destroy();
+      const fresh = live.parent.addChild(new Sprite3D("fish"));
+      fresh.addComponent(Idle);
+      live.nodes[at] = fresh;
+    }, { setup: () => only(live.world) });
+  }
 });

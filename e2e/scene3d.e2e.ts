@@ -6,7 +6,7 @@ afterAll(closeBrowser);
 
 describe("the 3D demo scene", () => {
   it("renders the main scene with its fish swimming", async () => {
-    const { page, errors, failedLoads } = await openGame("/");
+    const { page, errors, failedLoads } = await openGame("/?readback");
     await page.waitForFunction(() => performance.now() > 0);
     await frames(page, 90);
     const first = await canvasStats(page);

@@ -29,7 +29,8 @@ export function startBrowser(container: HTMLElement = document.body): BrowserRun
   DomPointerSource.attach(container);
   DomKeySource.attach();
   try {
-    View3D.attach(canvas);
+    // "?readback" keeps the 3D frame readable for tests that read its pixels.
+    View3D.attach(canvas, new URLSearchParams(location.search).has("readback"));
   } catch (err) {
     console.warn("[engine] WebGL is not available; the 3D layer stays blank", err);
   }

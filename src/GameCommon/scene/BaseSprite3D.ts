@@ -10,6 +10,10 @@ export interface ManualComponent {
 const ZERO_TOLERANCE = 1e-6;
 const UP = new Vector3(0, 1, 0);
 const tmpM = new Matrix4();
+// Per-frame scratch, so that a moving sprite allocates nothing.
+const here = new Vector3();
+const next = new Vector3();
+const tmpQ = new Quaternion();
 
 function isManual(c: unknown): c is ManualComponent {
   return typeof (c as { onManualUpdate?: unknown }).onManualUpdate === "function";
@@ -104,12 +108,12 @@ export class BaseSprite3D extends Sprite3D {
   onLateUpdate(deltaMs: number): void {
     if (!this._isPvp) return;
     const k = Math.min(1, deltaMs / 50);
-    const world = this.transform.position;
+    const world = this.transform.getPosition(here);
     if (!world.equals(this._pos)) {
-      if (world.distanceToSquared(this._pos) > 10) this.transform.position = this._pos.clone();
+      if (world.distanceToSquared(this._pos) > 10) this.transform.position = this._pos;
       else this.transform.position = world.lerp(this._pos, k);
     }
-    const rot = this.transform.rotation;
+    const rot = this.transform.getRotation(tmpQ);
     if (!rot.equals(this._rot)) this.transform.rotation = rot.slerp(this._rot, k);
   }
 
@@ -213,6 +217,11 @@ export class BaseSprite3D extends Sprite3D {
     return null;
   }
 
+  /** The position the moves work from, read into `out`. */
+  private readPosition(out: Vector3): Vector3 {
+    return this._isPvp ? out.copy(this._pos) : this.transform.getPosition(out);
+  }
+
   private beginMove(): void {
     if (this.isMoving) return;
     this.isMoving = true;
@@ -228,13 +237,14 @@ export class BaseSprite3D extends Sprite3D {
       return;
     }
     const spd = this.translateSpd as Vector3;
+    const pos = this.readPosition(here);
     if (this.yASpeed) {
-      if (this.position.y > 0) spd.y += this.yASpeed * deltaMs;
+      if (pos.y > 0) spd.y += this.yASpeed * deltaMs;
       else spd.y = 0;
     }
-    const next = this.position.clone().addScaledVector(spd, deltaMs);
+    next.copy(pos).addScaledVector(spd, deltaMs);
     if (this.yASpeed && this.shouldLookDown) this.lookAt(next);
-    this.position = next;
+    this.position = this._isPvp ? next.clone() : next;
     this.onMoving();
   }
 
@@ -247,7 +257,8 @@ export class BaseSprite3D extends Sprite3D {
     }
     const src = this.destinationSrcPos as Vector3;
     const k = Math.min(1, (this.translateDurationSum - this.translateDuration) / this.translateDurationSum);
-    this.position = src.clone().lerp(target.position, k);
+    next.copy(src).lerp(target.position, k);
+    this.position = this._isPvp ? next.clone() : next;
     this.onMoving();
   }
 }

@@ -30,6 +30,7 @@ export class ViewManager {
 
   /** Shows still loading or in their open effect; a second show of the same id joins them. */
   private static readonly opening = new Map<string, Promise<BaseView>>();
+  private static frameDeltaMs = 0;
 
   static setup(): void {
     const root = new Box();
@@ -112,9 +113,10 @@ export class ViewManager {
   }
 
   static update(): void {
-    const deltaMs = Timer.deltaMs;
     const now = FrameTimer.currTimer;
-    for (const view of [...ViewManager.actives.values()]) view.update(deltaMs);
+    ViewManager.frameDeltaMs = Timer.deltaMs;
+    // A Map walk sees deletions made during it, so no copy is needed.
+    ViewManager.actives.forEach(ViewManager.updateView);
     const hides = ViewManager.hides;
     for (let i = hides.length - 1; i >= 0; i--) {
       const view = hides[i];
@@ -123,6 +125,10 @@ export class ViewManager {
       hides.splice(i, 1);
       view.destroy();
     }
+  }
+
+  private static updateView(this: void, view: BaseView): void {
+    view.update(ViewManager.frameDeltaMs);
   }
 
   static isShow(id: string): boolean {

@@ -1,3 +1,4 @@
+import { Label } from "./Label";
 import { SkinnedComponent } from "./SkinnedComponent";
 
 /**
@@ -6,19 +7,110 @@ import { SkinnedComponent } from "./SkinnedComponent";
  * Listen to "click" on it like on any node.
  */
 export class Button extends SkinnedComponent {
-  /** A plain colour under the skin; empty draws none. */
-  fillColor = "";
-  label = "";
-  labelSize = 28;
-  labelColors = "#ffffff";
-  labelBold = true;
-  labelFont = "SimHei";
-  labelStroke = 0;
-  labelStrokeColor = "#000000";
+  private _fillColor: string = "";
+  private _label: string = "";
+  private _labelSize: number = 28;
+  private _labelColors: string = "#ffffff";
+  private _labelBold: boolean = true;
+  private _labelFont: string = "SimHei";
+  private _labelStroke: number = 0;
+  private _labelStrokeColor: string = "#000000";
+  private _labelCssFont: string | null = null;
 
   constructor(skin = "", label = "") {
     super();
     this.skin = skin;
     this.label = label;
+  }
+
+  /** A plain colour under the skin; empty draws none. */
+  get fillColor(): string {
+    return this._fillColor;
+  }
+
+  set fillColor(v: string) {
+    if (this._fillColor === v) return;
+    this._fillColor = v;
+    this.markDirty();
+  }
+
+  get label(): string {
+    return this._label;
+  }
+
+  set label(v: string) {
+    if (this._label === v) return;
+    this._label = v;
+    this.markDirty();
+  }
+
+  get labelSize(): number {
+    return this._labelSize;
+  }
+
+  set labelSize(v: number) {
+    if (this._labelSize === v) return;
+    this._labelSize = v;
+    this.markDirty();
+  }
+
+  get labelColors(): string {
+    return this._labelColors;
+  }
+
+  set labelColors(v: string) {
+    if (this._labelColors === v) return;
+    this._labelColors = v;
+    this.markDirty();
+  }
+
+  get labelBold(): boolean {
+    return this._labelBold;
+  }
+
+  set labelBold(v: boolean) {
+    if (this._labelBold === v) return;
+    this._labelBold = v;
+    this.markDirty();
+  }
+
+  get labelFont(): string {
+    return this._labelFont;
+  }
+
+  set labelFont(v: string) {
+    if (this._labelFont === v) return;
+    this._labelFont = v;
+    this.markDirty();
+  }
+
+  get labelStroke(): number {
+    return this._labelStroke;
+  }
+
+  set labelStroke(v: number) {
+    if (this._labelStroke === v) return;
+    this._labelStroke = v;
+    this.markDirty();
+  }
+
+  get labelStrokeColor(): string {
+    return this._labelStrokeColor;
+  }
+
+  set labelStrokeColor(v: string) {
+    if (this._labelStrokeColor === v) return;
+    this._labelStrokeColor = v;
+    this.markDirty();
+  }
+
+  /** The CSS font of the caption, kept until one of its parts changes. */
+  get labelCssFont(): string {
+    return (this._labelCssFont ??= Label.cssFontOf(this._labelFont, this._labelSize, this._labelBold));
+  }
+
+  override markDirty(bits?: number): void {
+    this._labelCssFont = null;
+    super.markDirty(bits);
   }
 }

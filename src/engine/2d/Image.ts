@@ -5,10 +5,20 @@ export type BlendMode = "" | "lighter";
 
 /** A picture widget. */
 export class Image extends SkinnedComponent {
-  blendMode: BlendMode = "";
+  private _blendMode: BlendMode = "";
 
   constructor(skin = "") {
     super();
     this.skin = skin;
+  }
+
+  get blendMode(): BlendMode {
+    return this._blendMode;
+  }
+
+  set blendMode(v: BlendMode) {
+    if (this._blendMode === v) return;
+    this._blendMode = v;
+    this.markDirty();
   }
 }

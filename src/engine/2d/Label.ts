@@ -21,12 +21,6 @@ export class Label extends UIComponent {
   static measurer: TextMeasurer = estimate;
   static readonly LINE_HEIGHT = 1.25;
 
-  color = "#ffffff";
-  align: "left" | "center" | "right" = "left";
-  valign: "top" | "middle" | "bottom" = "top";
-  strokeColor = "#000000";
-  wordWrap = false;
-
   private _text = "";
   private _lineCount = 1;
   private _font = "SimHei";
@@ -37,10 +31,65 @@ export class Label extends UIComponent {
   private _fixedHeight = false;
   private _measured: number | null = null;
   private _cssFont: string | null = null;
+  private _color: string = "#ffffff";
+  private _align: "left" | "center" | "right" = "left";
+  private _valign: "top" | "middle" | "bottom" = "top";
+  private _strokeColor: string = "#000000";
+  private _wordWrap: boolean = false;
 
   constructor(text = "") {
     super();
     this.text = text;
+  }
+
+  get color(): string {
+    return this._color;
+  }
+
+  set color(v: string) {
+    if (this._color === v) return;
+    this._color = v;
+    this.markDirty();
+  }
+
+  get align(): "left" | "center" | "right" {
+    return this._align;
+  }
+
+  set align(v: "left" | "center" | "right") {
+    if (this._align === v) return;
+    this._align = v;
+    this.markDirty();
+  }
+
+  get valign(): "top" | "middle" | "bottom" {
+    return this._valign;
+  }
+
+  set valign(v: "top" | "middle" | "bottom") {
+    if (this._valign === v) return;
+    this._valign = v;
+    this.markDirty();
+  }
+
+  get strokeColor(): string {
+    return this._strokeColor;
+  }
+
+  set strokeColor(v: string) {
+    if (this._strokeColor === v) return;
+    this._strokeColor = v;
+    this.markDirty();
+  }
+
+  get wordWrap(): boolean {
+    return this._wordWrap;
+  }
+
+  set wordWrap(v: boolean) {
+    if (this._wordWrap === v) return;
+    this._wordWrap = v;
+    this.markDirty();
   }
 
   get text(): string {
@@ -146,6 +195,7 @@ export class Label extends UIComponent {
   }
 
   private textChanged(): void {
+    this.markDirty();
     this._measured = null;
     this._cssFont = null;
     if (!this._fixedWidth || !this._fixedHeight) this.sizeChanged();

@@ -21,29 +21,37 @@ const POINTER_EVENTS = ["mousedown", "mousemove", "mouseup", "click", "mouseout"
  * destroy once. Scripts riding on the node follow the same state.
  */
 export class Node2D extends EventDispatcher {
-  name = "";
-  x = 0;
-  y = 0;
-  scaleX = 1;
-  scaleY = 1;
-  pivotX = 0;
-  pivotY = 0;
-  /** Degrees, clockwise. */
-  rotation = 0;
-  alpha = 1;
-  visible = true;
+  static readonly LOOK = 1;
+  static readonly KIDS = 2;
+  static readonly BELOW = 4;
+
   parent: Node2D | null = null;
   readonly children: Node2D[] = [];
   destroyed = false;
   /** False keeps pointer events away from this node and everything below it. */
   mouseEnabled = true;
-  /** The renderer and the hit test cut the children off at this node's rectangle. */
-  clipChildren = false;
   /** Free data for whoever builds the node (a layout's tag, for example). */
   tag: string | null = null;
+  /**
+   * @internal What the renderer has to look at since it last drew: bits of
+   * `Node2D.LOOK` (this node's own look), `Node2D.KIDS` (its list of
+   * children) and `Node2D.BELOW` (something further down).
+   */
+  _dirty = Node2D.LOOK | Node2D.KIDS;
 
   protected _width = 0;
   protected _height = 0;
+  private _name = "";
+  private _x = 0;
+  private _y = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _pivotX = 0;
+  private _pivotY = 0;
+  private _rotation = 0;
+  private _alpha = 1;
+  private _visible = true;
+  private _clipChildren = false;
   private _zOrder = 0;
   private _anchorX: number | null = null;
   private _anchorY: number | null = null;
@@ -52,6 +60,129 @@ export class Node2D extends EventDispatcher {
   private _awoken = false;
   private _mouseThrough: boolean | null = null;
   private readonly _scripts: Script2D[] = [];
+
+  get name(): string {
+    return this._name;
+  }
+
+  set name(v: string) {
+    if (this._name === v) return;
+    this._name = v;
+    this.markDirty();
+  }
+
+  get x(): number {
+    return this._x;
+  }
+
+  set x(v: number) {
+    if (this._x === v) return;
+    this._x = v;
+    this.markDirty();
+  }
+
+  get y(): number {
+    return this._y;
+  }
+
+  set y(v: number) {
+    if (this._y === v) return;
+    this._y = v;
+    this.markDirty();
+  }
+
+  get scaleX(): number {
+    return this._scaleX;
+  }
+
+  set scaleX(v: number) {
+    if (this._scaleX === v) return;
+    this._scaleX = v;
+    this.markDirty();
+  }
+
+  get scaleY(): number {
+    return this._scaleY;
+  }
+
+  set scaleY(v: number) {
+    if (this._scaleY === v) return;
+    this._scaleY = v;
+    this.markDirty();
+  }
+
+  get pivotX(): number {
+    return this._pivotX;
+  }
+
+  set pivotX(v: number) {
+    if (this._pivotX === v) return;
+    this._pivotX = v;
+    this.markDirty();
+  }
+
+  get pivotY(): number {
+    return this._pivotY;
+  }
+
+  set pivotY(v: number) {
+    if (this._pivotY === v) return;
+    this._pivotY = v;
+    this.markDirty();
+  }
+
+  /** Degrees, clockwise. */
+  get rotation(): number {
+    return this._rotation;
+  }
+
+  set rotation(v: number) {
+    if (this._rotation === v) return;
+    this._rotation = v;
+    this.markDirty();
+  }
+
+  get alpha(): number {
+    return this._alpha;
+  }
+
+  set alpha(v: number) {
+    if (this._alpha === v) return;
+    this._alpha = v;
+    this.markDirty();
+  }
+
+  get visible(): boolean {
+    return this._visible;
+  }
+
+  set visible(v: boolean) {
+    if (this._visible === v) return;
+    this._visible = v;
+    this.markDirty();
+  }
+
+  /** The renderer and the hit test cut the children off at this node's rectangle. */
+  get clipChildren(): boolean {
+    return this._clipChildren;
+  }
+
+  set clipChildren(v: boolean) {
+    if (this._clipChildren === v) return;
+    this._clipChildren = v;
+    this.markDirty();
+  }
+
+  /**
+   * Tells the renderer that this node must be drawn again (`Node2D.LOOK`) or
+   * that its children changed (`Node2D.KIDS`), and marks the path above it,
+   * so that a frame without changes visits nothing below an unchanged node.
+   * Widgets call it when something they show changes.
+   */
+  markDirty(bits: number = Node2D.LOOK): void {
+    this._dirty |= bits;
+    for (let p = this.parent; p && !(p._dirty & Node2D.BELOW); p = p.parent) p._dirty |= Node2D.BELOW;
+  }
 
   get width(): number {
     return this._width;
@@ -99,7 +230,7 @@ export class Node2D extends EventDispatcher {
   set zOrder(v: number) {
     if (this._zOrder === v) return;
     this._zOrder = v;
-    this.parent?.sortChildren();
+    if (this.parent?.sortChildren()) this.parent.markDirty(Node2D.KIDS);
   }
 
   get numChildren(): number {
@@ -165,6 +296,7 @@ export class Node2D extends EventDispatcher {
     this.children.splice(Math.max(0, Math.min(index, this.children.length)), 0, child);
     child.parent = this;
     this.sortChildren();
+    this.markDirty(Node2D.KIDS | Node2D.BELOW);
     child.stageChanged(wasOnStage);
     child.refreshLive();
     child.onParentSizeChanged();
@@ -314,19 +446,22 @@ export class Node2D extends EventDispatcher {
     return false;
   }
 
-  protected sortChildren(): void {
+  /** Puts the children in z order; true when the order changed. */
+  protected sortChildren(): boolean {
     const c = this.children;
     for (let i = 1; i < c.length; i++) {
       if (c[i - 1]._zOrder > c[i]._zOrder) {
         const sorted = [...c].sort((a, b) => a._zOrder - b._zOrder);
         c.splice(0, c.length, ...sorted);
-        return;
+        return true;
       }
     }
+    return false;
   }
 
   /** Re-reads the size after a change that the setters did not see (a label's new text). */
   protected sizeChanged(): void {
+    this.markDirty();
     if (this._anchorX !== null) this.pivotX = this._anchorX * this.width;
     if (this._anchorY !== null) this.pivotY = this._anchorY * this.height;
     this.onSizeChanged();
@@ -342,6 +477,7 @@ export class Node2D extends EventDispatcher {
     const i = this.children.indexOf(child);
     if (i >= 0) this.children.splice(i, 1);
     child.parent = null;
+    this.markDirty(Node2D.KIDS);
   }
 
   private stageChanged(wasOnStage: boolean): void {

@@ -6,7 +6,7 @@ import { SkinnedComponent } from "./SkinnedComponent";
  * `barSkin`, or the skin's address with "$bar" before its extension.
  */
 export class ProgressBar extends SkinnedComponent {
-  readonly barTexture = new SkinTexture();
+  readonly barTexture = new SkinTexture(undefined, () => this.markDirty());
   /** Called with the new value after every change. */
   changeHandler: ((value: number) => void) | null = null;
 
@@ -39,6 +39,7 @@ export class ProgressBar extends SkinnedComponent {
     const value = Math.min(1, Math.max(0, Number.isFinite(v) ? v : 0));
     if (value === this._value) return;
     this._value = value;
+    this.markDirty();
     this.changeHandler?.(value);
   }
 

@@ -1,5 +1,6 @@
 import { FrameLoop, FrameOrder } from "../core/FrameLoop";
 import { ScriptLifecycle } from "../core/ScriptLifecycle";
+import { UpdateList } from "../core/UpdateList";
 import type { Node2D } from "./Node2D";
 
 /**
@@ -9,19 +10,16 @@ import type { Node2D } from "./Node2D";
  * source path under which the class is registered.
  */
 export abstract class Script2D extends ScriptLifecycle<Node2D> {
-  private static live: Script2D[] = [];
-  // The frame's copy of `live`, reused so that a frame allocates nothing.
-  private static running: Script2D[] = [];
+  private static readonly live = new UpdateList<Script2D>();
 
   onUpdate(_deltaMs: number): void {}
 
   protected joinUpdates(): void {
-    Script2D.live.push(this);
+    Script2D.live.add(this);
   }
 
   protected leaveUpdates(): void {
-    const i = Script2D.live.indexOf(this);
-    if (i >= 0) Script2D.live.splice(i, 1);
+    Script2D.live.remove(this);
   }
 
   protected afterDestroy(): void {
@@ -29,17 +27,21 @@ export abstract class Script2D extends ScriptLifecycle<Node2D> {
   }
 
   static update(deltaMs: number): void {
-    const list = Script2D.running;
-    for (const s of Script2D.live) list.push(s);
-    for (const s of list) {
-      if (!s.isLive) continue;
-      try {
-        s.onUpdate(deltaMs);
-      } catch (err) {
-        console.error("[engine] script update failed", err);
+    const list = Script2D.live;
+    const end = list.begin();
+    try {
+      for (let i = 0; i < end; i++) {
+        const s = list.at(i);
+        if (!s?.isLive) continue;
+        try {
+          s.onUpdate(deltaMs);
+        } catch (err) {
+          console.error("[engine] script update failed", err);
+        }
       }
+    } finally {
+      list.end();
     }
-    list.length = 0;
   }
 }
 

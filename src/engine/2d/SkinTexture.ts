@@ -15,9 +15,12 @@ export class SkinTexture {
 
   private _skin = "";
   private readonly onReady: (image: LoaderImage) => void;
+  private readonly onChange: () => void;
 
-  constructor(onReady: (image: LoaderImage) => void = () => {}) {
+  /** `onChange` hears every change of what there is to draw: a new skin, its picture, or its loss. */
+  constructor(onReady: (image: LoaderImage) => void = () => {}, onChange: () => void = () => {}) {
     this.onReady = onReady;
+    this.onChange = onChange;
   }
 
   get skin(): string {
@@ -30,6 +33,7 @@ export class SkinTexture {
     this._skin = skin;
     this.image = null;
     this.missing = false;
+    this.onChange();
     if (skin) this.loaded = this.fetch(skin);
   }
 
@@ -43,9 +47,11 @@ export class SkinTexture {
     if (skin !== this._skin) return;
     if (!image) {
       this.missing = true;
+      this.onChange();
       return;
     }
     this.image = image;
+    this.onChange();
     this.onReady(image);
   }
 }

@@ -8,8 +8,18 @@ import { UIComponent } from "./UIComponent";
  * stretches only the middle of the picture, so one rounded panel serves every size.
  */
 export abstract class SkinnedComponent extends UIComponent {
-  sizeGrid = "";
-  readonly texture = new SkinTexture((img) => this.fitTo(img));
+  readonly texture = new SkinTexture((img) => this.fitTo(img), () => this.markDirty());
+  private _sizeGrid = "";
+
+  get sizeGrid(): string {
+    return this._sizeGrid;
+  }
+
+  set sizeGrid(v: string) {
+    if (this._sizeGrid === v) return;
+    this._sizeGrid = v;
+    this.markDirty();
+  }
 
   get skin(): string {
     return this.texture.skin;

@@ -12,8 +12,7 @@ export const ANCHOR_NAMES: readonly AnchorName[] = ["top", "bottom", "left", "ri
  * then works about the pivot.
  */
 export class UIComponent extends Node2D {
-  /** Drawn without colour; touches still reach it unless `disabled`. */
-  gray = false;
+  private _gray = false;
 
   private readonly anchors: Record<AnchorName, number | null> = {
     top: null,
@@ -25,6 +24,17 @@ export class UIComponent extends Node2D {
   };
   private laying = false;
   private _disabled = false;
+
+  /** Drawn without colour; touches still reach it unless `disabled`. */
+  get gray(): boolean {
+    return this._gray;
+  }
+
+  set gray(v: boolean) {
+    if (this._gray === v) return;
+    this._gray = v;
+    this.markDirty();
+  }
 
   get top(): number | null {
     return this.anchors.top;

@@ -1,6 +1,7 @@
 import * as THREE from "three";
 import { Sprite3D } from "./Sprite3D";
 import { stage } from "../2d/Stage";
+import { UpdateList } from "../core/UpdateList";
 
 /** A rectangle of the stage, in stage units. */
 export interface Viewport {
@@ -25,6 +26,9 @@ export class Camera3D extends Sprite3D {
   clearColor: THREE.Color | null = null;
 
   private _viewport: Viewport | null = null;
+
+  /** Cameras active under a scene on the stage, so that a frame finds them without walking the scenes. */
+  static readonly live = new UpdateList<Camera3D>();
 
   constructor(name = "", object: THREE.PerspectiveCamera = new THREE.PerspectiveCamera(60, 720 / 1280, 0.3, 1000)) {
     super(name, object);
@@ -60,6 +64,16 @@ export class Camera3D extends Sprite3D {
 
   get viewport(): Viewport {
     return { ...this.area() };
+  }
+
+  /** The viewport without a copy; for the renderer. */
+  get viewportArea(): Readonly<Viewport> {
+    return this.area();
+  }
+
+  protected override onHierarchyChanged(inHierarchy: boolean): void {
+    if (inHierarchy) Camera3D.live.add(this);
+    else Camera3D.live.remove(this);
   }
 
   set viewport(v: Viewport) {

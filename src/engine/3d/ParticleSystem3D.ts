@@ -220,8 +220,9 @@ export class ParticleSystem3D extends Component3D {
 
   private spawn(i: number): void {
     const s = this.settings;
-    const [x = 0, y = 0, z = 0] = s.direction;
-    const dir = tmpDir.set(x, y, z).normalize();
+    // Read by index: destructuring would make an iterator for each particle.
+    const dirs = s.direction;
+    const dir = tmpDir.set(dirs[0] ?? 0, dirs[1] ?? 0, dirs[2] ?? 0).normalize();
     const spread = (s.spread * Math.PI) / 180;
     const a = this.rand() * Math.PI * 2;
     const tilt = this.rand() * spread;

@@ -10,13 +10,30 @@ export class Scene3D extends Sprite3D {
     super(name, object);
   }
 
-  /** Active cameras of the scene, in draw order. */
-  get cameras(): Camera3D[] {
-    const out: Camera3D[] = [];
-    this.object.traverseVisible((o) => {
-      const node = Sprite3D.find(o);
-      if (node instanceof Camera3D && node.activeInHierarchy) out.push(node);
-    });
-    return out.sort((a, b) => a.renderOrder - b.renderOrder);
+  private readonly _cameras: Camera3D[] = [];
+
+  /** Active cameras of the scene, in draw order; one kept list, refilled on each read. */
+  get cameras(): readonly Camera3D[] {
+    const out = this._cameras;
+    out.length = 0;
+    const live = Camera3D.live;
+    const end = live.begin();
+    for (let i = 0; i < end; i++) {
+      const cam = live.at(i);
+      if (cam && cam.root === this) insertByOrder(out, cam);
+    }
+    live.end();
+    return out;
   }
+}
+
+/** Stable insertion by render order; a scene has a camera or two, so no sort is needed. */
+function insertByOrder(list: Camera3D[], cam: Camera3D): void {
+  let i = list.length;
+  list.push(cam);
+  while (i > 0 && list[i - 1].renderOrder > cam.renderOrder) {
+    list[i] = list[i - 1];
+    i--;
+  }
+  list[i] = cam;
 }

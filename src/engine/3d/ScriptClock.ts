@@ -1,4 +1,5 @@
 import { FrameLoop, FrameOrder } from "../core/FrameLoop";
+import { UpdateList } from "../core/UpdateList";
 import type { Component3D } from "./Component3D";
 
 /**
@@ -14,22 +15,18 @@ export class ScriptClock {
   /** Scaled ms since the start. */
   static time = 0;
 
-  private static live: Component3D[] = [];
-  // Reused each frame so that a frame allocates nothing.
-  private static running: Component3D[] = [];
+  private static readonly live = new UpdateList<Component3D>();
 
   static add(c: Component3D): void {
-    ScriptClock.live.push(c);
+    ScriptClock.live.add(c);
   }
 
   static remove(c: Component3D): void {
-    const i = ScriptClock.live.indexOf(c);
-    if (i < 0) return;
-    ScriptClock.live.splice(i, 1);
+    ScriptClock.live.remove(c);
   }
 
   static get count(): number {
-    return ScriptClock.live.length;
+    return ScriptClock.live.size;
   }
 
   static update(frameMs: number): void {
@@ -37,31 +34,36 @@ export class ScriptClock {
     ScriptClock.delta = dt;
     if (dt <= 0) return;
     ScriptClock.time += dt;
-    const list = ScriptClock.running;
-    list.length = 0;
-    for (const c of ScriptClock.live) list.push(c);
-    for (const c of list) {
-      if (!c.isLive) continue;
-      try {
-        c._runUpdate(dt);
-      } catch (err) {
-        console.error("[engine] script update failed", err);
+    // One walk over both passes: what joins during the update waits for the next frame.
+    const list = ScriptClock.live;
+    const end = list.begin();
+    try {
+      for (let i = 0; i < end; i++) {
+        const c = list.at(i);
+        if (!c?.isLive) continue;
+        try {
+          c._runUpdate(dt);
+        } catch (err) {
+          console.error("[engine] script update failed", err);
+        }
       }
-    }
-    for (const c of list) {
-      if (!c.isLive) continue;
-      try {
-        c.onLateUpdate(dt);
-      } catch (err) {
-        console.error("[engine] script late update failed", err);
+      for (let i = 0; i < end; i++) {
+        const c = list.at(i);
+        if (!c?.isLive) continue;
+        try {
+          c.onLateUpdate(dt);
+        } catch (err) {
+          console.error("[engine] script late update failed", err);
+        }
       }
+    } finally {
+      list.end();
     }
-    list.length = 0;
   }
 
   /** Forgets every component; for tests that start from a clean engine. */
   static reset(): void {
-    ScriptClock.live = [];
+    ScriptClock.live.clear();
     ScriptClock.timeScale = 1;
     ScriptClock.delta = 0;
     ScriptClock.time = 0;

@@ -105,7 +105,13 @@ export class Sprite3D {
   }
 
   addChild<T extends Sprite3D>(child: T): T {
-    return this.addChildAt(child, this.numChildren);
+    if (this.destroyed || child.destroyed) return child;
+    if ((child as Sprite3D) === this || child.isAncestorOf(this)) throw new Error("a node cannot hold itself");
+    // Appending needs no index among the children, so a parent of thousands lists none.
+    child.detachFromHost();
+    this.object.add(child.object);
+    child.refreshHierarchy();
+    return child;
   }
 
   addChildAt<T extends Sprite3D>(child: T, index: number): T {
@@ -227,6 +233,9 @@ export class Sprite3D {
 
   protected onDestroy(): void {}
 
+  /** The node came under a scene on the stage with every ancestor active, or stopped being there. */
+  protected onHierarchyChanged(_inHierarchy: boolean): void {}
+
   /** @internal */
   _forgetComponent(c: Component3D): void {
     const i = this._components.indexOf(c);
@@ -245,6 +254,7 @@ export class Sprite3D {
     const want = this._active && !this.destroyed && (parent ? Sprite3D.of(parent)._inHierarchy : (this.host?.displayedInStage ?? false));
     if (want === this._inHierarchy) return;
     this._inHierarchy = want;
+    this.onHierarchyChanged(want);
     for (const c of [...this._components]) c._refresh();
     for (const child of this.children) child.refreshHierarchy();
   }

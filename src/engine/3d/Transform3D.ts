@@ -59,7 +59,7 @@ export class Transform3D {
     this.object.position.z = v;
   }
 
-  /** A copy of the world position. */
+  /** A copy of the world position; per-frame code reads it with `getPosition` into a vector of its own. */
   get position(): THREE.Vector3 {
     return this.getPosition(new THREE.Vector3());
   }
@@ -90,8 +90,13 @@ export class Transform3D {
 
   /** A copy of the world rotation. */
   get rotation(): THREE.Quaternion {
+    return this.getRotation(new THREE.Quaternion());
+  }
+
+  /** The world rotation, read into `out`. */
+  getRotation(out: THREE.Quaternion): THREE.Quaternion {
     this.object.updateWorldMatrix(true, false);
-    return this.object.getWorldQuaternion(new THREE.Quaternion());
+    return this.object.getWorldQuaternion(out);
   }
 
   set rotation(q: THREE.Quaternion) {

@@ -16,20 +16,29 @@ export class View3D {
   static renderer: THREE.WebGLRenderer | null = null;
 
   private static readonly roots: Sprite3D[] = [];
+  /** Whether this frame has cleared the canvas yet. */
+  private static cleared = false;
   /** Canvas pixels per stage unit. */
   private static pixelsPerUnit = 1;
 
-  static attach(canvas: HTMLCanvasElement): void {
-    const renderer = new THREE.WebGLRenderer({ canvas, antialias: true, alpha: false, preserveDrawingBuffer: true });
+  /**
+   * `keepPixels` keeps the drawn frame readable after it was shown (only a
+   * test that reads the canvas back wants that; it costs a copy per frame).
+   */
+  static attach(canvas: HTMLCanvasElement, keepPixels = false): void {
+    const renderer = new THREE.WebGLRenderer({ canvas, antialias: true, alpha: false, preserveDrawingBuffer: keepPixels });
     renderer.outputColorSpace = THREE.SRGBColorSpace;
     renderer.autoClear = false;
     View3D.renderer = renderer;
   }
 
+  /** Past 2 device pixels per CSS pixel a phone fills three times the pixels for no visible gain. */
+  static readonly MAX_PIXEL_RATIO = 2;
+
   static resize(width: number, height: number, pixelRatio: number): void {
     const r = View3D.renderer;
     if (r) {
-      r.setPixelRatio(pixelRatio);
+      r.setPixelRatio(Math.min(View3D.MAX_PIXEL_RATIO, Math.max(1, pixelRatio)));
       r.setSize(width, height, false);
     }
     View3D.pixelsPerUnit = width / Math.max(1, stage.width);
@@ -43,16 +52,18 @@ export class View3D {
   static render(): void {
     const r = View3D.renderer;
     if (!r) return;
-    r.setScissorTest(false);
-    r.setClearColor(0x000000, 1);
-    r.clear();
     const roots = View3D.roots;
     roots.length = 0;
     Layer3D.rootsOnStage(stage, roots);
-    let drawn = false;
-    for (const root of roots) if (root instanceof Scene3D) drawn = View3D.drawScene(r, root) || drawn;
+    View3D.cleared = false;
+    for (const root of roots) if (root instanceof Scene3D) View3D.drawScene(r, root);
     roots.length = 0;
-    if (!drawn) r.render(View3D.scene, View3D.camera);
+    if (!View3D.cleared) {
+      r.setScissorTest(false);
+      r.setClearColor(0x000000, 1);
+      r.clear();
+      r.render(View3D.scene, View3D.camera);
+    }
   }
 
   /** Compiles the shaders of a node's tree ahead of its first draw; nothing headless. */
@@ -63,28 +74,36 @@ export class View3D {
     r.compile(node.object, View3D.camera, scene);
   }
 
-  private static drawScene(r: THREE.WebGLRenderer, scene: Scene3D): boolean {
+  private static drawScene(r: THREE.WebGLRenderer, scene: Scene3D): void {
     const cams = scene.cameras;
     const k = View3D.pixelsPerUnit;
     for (const cam of cams) {
       cam.syncProjection();
-      const v = cam.viewport;
-      const y = stage.height - v.y - v.height;
-      r.setViewport(v.x * k, y * k, v.width * k, v.height * k);
-      r.setScissor(v.x * k, y * k, v.width * k, v.height * k);
-      r.setScissorTest(true);
+      const v = cam.viewportArea;
+      // The frame's first camera clears the whole canvas once; later ones clear inside their viewport.
+      const first = !View3D.cleared;
+      View3D.cleared = true;
+      const whole = v.x <= 0 && v.y <= 0 && v.width >= stage.width && v.height >= stage.height;
       // Without auto-clear three.js skips a colour background, so the camera clears with it.
       const bg = scene.object.background;
       const clear = cam.clearColor ?? (bg instanceof THREE.Color ? bg : null);
+      if (first && !(clear && whole)) {
+        r.setScissorTest(false);
+        r.setClearColor(0x000000, 1);
+        r.clear();
+      }
+      const y = stage.height - v.y - v.height;
+      r.setViewport(v.x * k, y * k, v.width * k, v.height * k);
+      r.setScissor(v.x * k, y * k, v.width * k, v.height * k);
+      r.setScissorTest(!whole);
       if (clear) {
         r.setClearColor(clear, 1);
         r.clear();
-      } else {
+      } else if (!first) {
         r.clearDepth();
       }
       r.render(scene.object, cam.object);
     }
     r.setScissorTest(false);
-    return cams.length > 0;
   }
 }

@@ -1,4 +1,5 @@
 import type { Caller } from "./Handler";
+import { UpdateList } from "./UpdateList";
 
 export type FrameCallback = (deltaMs: number) => void;
 
@@ -6,9 +7,19 @@ interface FrameEntry {
   caller: Caller;
   fn: FrameCallback;
   order: number;
-  dead: boolean;
   system: boolean;
+  stage: FrameStage;
+  /** The frame during which it was added; it first runs in the next. */
+  since: number;
 }
+
+/** The callbacks of one order, in the order they were added. */
+interface FrameStage {
+  order: number;
+  list: UpdateList<FrameEntry>;
+}
+
+const NO_OWNER = {};
 
 const LONG_FRAME_MS = 1000;
 const LONG_FRAME_STANDIN_MS = 33;
@@ -27,6 +38,10 @@ export const FrameOrder = {
  * callbacks, then the frame timer, then late work and drawing. Deferred
  * continuations run between frames (the headless driver flushes them, the
  * browser lets them run after each animation frame).
+ *
+ * Adding and removing a callback take constant time (a new order aside),
+ * also in the middle of a frame: a callback removed during the frame does
+ * not run later in it, and one added during the frame first runs in the next.
  */
 export class FrameLoop {
   /** Wall-clock ms since 1970 at the start of the current frame. */
@@ -35,25 +50,36 @@ export class FrameLoop {
   static delta = 0;
   static inFrame = false;
 
-  private static entries: FrameEntry[] = [];
+  /** By ascending order; replaced, never changed in place, so that a running frame keeps its own. */
+  private static stages: readonly FrameStage[] = [];
+  private static readonly byCaller = new Map<object, Map<FrameCallback, FrameEntry>>();
 
   static add(caller: Caller, fn: FrameCallback, order: number = FrameOrder.normal, system = false): void {
     FrameLoop.remove(caller, fn);
-    const entry: FrameEntry = { caller, fn, order, dead: false, system };
-    const list = FrameLoop.entries.slice();
-    let i = list.length;
-    while (i > 0 && list[i - 1].order > order) i--;
-    list.splice(i, 0, entry);
-    FrameLoop.entries = list;
+    const stage = FrameLoop.stageOf(order);
+    const entry: FrameEntry = { caller, fn, order, system, stage, since: FrameLoop.inFrame ? FrameLoop.frame : -1 };
+    const key = caller ?? NO_OWNER;
+    let fns = FrameLoop.byCaller.get(key);
+    if (!fns) FrameLoop.byCaller.set(key, (fns = new Map()));
+    fns.set(fn, entry);
+    stage.list.add(entry);
   }
 
   static remove(caller: Caller, fn: FrameCallback): void {
-    const i = FrameLoop.entries.findIndex((e) => e.caller === caller && e.fn === fn);
-    if (i < 0) return;
-    FrameLoop.entries[i].dead = true;
-    const list = FrameLoop.entries.slice();
-    list.splice(i, 1);
-    FrameLoop.entries = list;
+    const key = caller ?? NO_OWNER;
+    const fns = FrameLoop.byCaller.get(key);
+    const entry = fns?.get(fn);
+    if (!fns || !entry) return;
+    fns.delete(fn);
+    if (fns.size === 0) FrameLoop.byCaller.delete(key);
+    entry.stage.list.remove(entry);
+  }
+
+  /** Live callbacks; for benchmarks and tests. */
+  static get count(): number {
+    let n = 0;
+    for (const st of FrameLoop.stages) n += st.list.size;
+    return n;
   }
 
   /**
@@ -74,13 +100,23 @@ export class FrameLoop {
     FrameLoop.delta = deltaMs;
     FrameLoop.time = now ?? FrameLoop.time + deltaMs;
     FrameLoop.inFrame = true;
+    const stages = FrameLoop.stages;
     try {
-      for (const e of FrameLoop.entries) {
-        if (e.dead) continue;
+      for (let s = 0; s < stages.length; s++) {
+        const list = stages[s].list;
+        const end = list.begin();
         try {
-          e.fn.call(e.caller, deltaMs);
-        } catch (err) {
-          console.error("[engine] frame callback failed", err);
+          for (let i = 0; i < end; i++) {
+            const e = list.at(i);
+            if (!e || e.since === FrameLoop.frame) continue;
+            try {
+              e.fn.call(e.caller, deltaMs);
+            } catch (err) {
+              console.error("[engine] frame callback failed", err);
+            }
+          }
+        } finally {
+          list.end();
         }
       }
     } finally {
@@ -95,9 +131,19 @@ export class FrameLoop {
 
   /** Drops every game callback; for tests that start from a clean engine. */
   static reset(time = Date.now()): void {
-    FrameLoop.entries = FrameLoop.entries.filter((e) => e.system);
+    for (const st of FrameLoop.stages) for (const e of st.list.toArray()) if (!e.system) FrameLoop.remove(e.caller, e.fn);
     FrameLoop.frame = 0;
     FrameLoop.delta = 0;
     FrameLoop.time = time;
+  }
+
+  private static stageOf(order: number): FrameStage {
+    const stages = FrameLoop.stages;
+    let i = 0;
+    while (i < stages.length && stages[i].order < order) i++;
+    if (stages[i]?.order === order) return stages[i];
+    const stage: FrameStage = { order, list: new UpdateList() };
+    FrameLoop.stages = [...stages.slice(0, i), stage, ...stages.slice(i)];
+    return stage;
   }
 }

@@ -12,6 +12,8 @@ interface Drawn {
   el: HTMLElement;
   paint: HTMLElement | null;
   kids: HTMLElement | null;
+  /** The children whose elements stand in `kids`, in that order; kept so that no frame reads the DOM's live lists. */
+  placed: Node2D[];
   painter: Painter | undefined;
   // What was last written, so an unchanged node costs comparisons only.
   x: number;
@@ -34,10 +36,16 @@ interface Drawn {
  * Draws the 2D tree as absolutely placed elements over the 3D canvas. Every
  * named node carries its name in `data-name`, which tests use to find it.
  * Widgets have painters for what they show; the renderer owns placement.
+ *
+ * Nodes mark what changed (`Node2D.markDirty`), so a frame visits only the
+ * changed nodes and the paths to them; an unchanged frame touches nothing.
  */
 export class DomRenderer {
   private static painters = new Map<NodeClass, Painter>();
   private drawn = new WeakMap<Node2D, Drawn>();
+  private readonly rootPlaced: Node2D[] = [];
+  /** Nodes synced in the last frame; for tests and benchmarks. */
+  visited = 0;
   readonly root: HTMLElement;
 
   constructor(parent: HTMLElement) {
@@ -64,7 +72,10 @@ export class DomRenderer {
   }
 
   render(): void {
-    this.renderChildren(stage, this.root);
+    this.visited = 0;
+    const bits = stage._dirty;
+    stage._dirty = 0;
+    if (bits & (Node2D.KIDS | Node2D.BELOW)) this.renderChildren(stage, bits, this.root, this.rootPlaced);
   }
 
   /** The element that draws `node`, once it has been drawn. */
@@ -79,15 +90,49 @@ export class DomRenderer {
     r.transform = `translate(${stage.offsetX}px, ${stage.offsetY}px) scale(${stage.scaleFactor})`;
   }
 
-  private renderChildren(node: Node2D, el: HTMLElement): void {
+  private renderChildren(node: Node2D, bits: number, el: HTMLElement, placed: Node2D[]): void {
     const kids = node.children;
-    for (let i = 0; i < kids.length; i++) {
-      const child = kids[i];
-      const d = this.sync(child);
-      if (el.children[i] !== d.el) el.insertBefore(d.el, el.children[i] ?? null);
-      if (child.visible && (child.children.length || d.kids)) this.renderChildren(child, this.kidsOf(d));
+    if (bits & Node2D.KIDS) {
+      for (let i = 0; i < kids.length; i++) this.visit(kids[i]);
+      this.place(node, el, placed);
+    } else {
+      for (let i = 0; i < kids.length; i++) if (kids[i]._dirty) this.visit(kids[i]);
     }
-    while (el.children.length > kids.length) el.lastElementChild?.remove();
+  }
+
+  /** Brings the elements under `el` into the children's order, moving only what is out of place. */
+  private place(owner: Node2D, el: HTMLElement, placed: Node2D[]): void {
+    const kids = owner.children;
+    let same = 0;
+    while (same < kids.length && same < placed.length && kids[same] === placed[same]) same++;
+    if (same === kids.length && same === placed.length) return;
+    for (let i = same; i < placed.length; i++) {
+      // A node that moved to another parent may already stand there.
+      const gone = placed[i];
+      const d = this.drawn.get(gone);
+      if (d && gone.parent !== owner && d.el.parentElement === el) d.el.remove();
+    }
+    for (let i = same; i < kids.length; i++) {
+      const d = this.drawn.get(kids[i]);
+      if (d) el.appendChild(d.el);
+    }
+    placed.length = 0;
+    for (let i = 0; i < kids.length; i++) placed.push(kids[i]);
+  }
+
+  private visit(child: Node2D): void {
+    const bits = child._dirty;
+    let d = this.drawn.get(child);
+    if (!d || bits & Node2D.LOOK) d = this.sync(child);
+    if (!child.visible) {
+      // What changed below a hidden node waits until it shows again.
+      child._dirty = bits & ~Node2D.LOOK;
+      return;
+    }
+    child._dirty = 0;
+    if (bits & (Node2D.KIDS | Node2D.BELOW) && (child.children.length || d.kids)) {
+      this.renderChildren(child, bits, this.kidsOf(d), d.placed);
+    }
   }
 
   private kidsOf(d: Drawn): HTMLElement {
@@ -100,6 +145,7 @@ export class DomRenderer {
   }
 
   private sync(node: Node2D): Drawn {
+    this.visited++;
     let d = this.drawn.get(node);
     if (!d) {
       const el = document.createElement("div");
@@ -111,6 +157,7 @@ export class DomRenderer {
         el,
         paint: null,
         kids: null,
+        placed: [],
         painter: this.painterOf(node),
         x: NaN,
         y: 0,

@@ -133,6 +133,17 @@ function firstColor(colors: string): string {
   return comma < 0 ? colors : colors.slice(0, comma);
 }
 
+/** A button's element reads as a button with its caption, else its layout name, for screen readers and audits. */
+function nameButton(el: HTMLElement | null, name: string): void {
+  if (!el) return;
+  if (el.getAttribute("role") !== "button") el.setAttribute("role", "button");
+  if (name) {
+    if (el.getAttribute("aria-label") !== name) el.setAttribute("aria-label", name);
+  } else if (el.hasAttribute("aria-label")) {
+    el.removeAttribute("aria-label");
+  }
+}
+
 export function installPainters(register: Register): void {
   register(Label, (label, el) => {
     look.text = label.text;
@@ -155,8 +166,9 @@ export function installPainters(register: Register): void {
   register(Button, (btn, el) => {
     set(el, "background", btn.fillColor);
     paintSkin(layer(el, 0), btn.texture, btn.sizeGrid);
+    nameButton(el.parentElement, btn.label || btn.name);
     look.text = btn.label;
-    look.font = Label.cssFontOf(btn.labelFont, btn.labelSize, btn.labelBold);
+    look.font = btn.labelCssFont;
     look.color = firstColor(btn.labelColors);
     look.stroke = btn.labelStroke;
     look.strokeColor = btn.labelStrokeColor;

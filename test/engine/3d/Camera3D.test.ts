@@ -9,6 +9,19 @@ beforeEach(() => {
 });
 
 describe("the camera", () => {
+  it("is among its scene's cameras while active on the stage, by render order, in one kept list", () => {
+    const far = world.scene.addChild(new Camera3D("far"));
+    const near = world.scene.addChild(new Sprite3D("rig")).addChild(new Camera3D("near"));
+    far.renderOrder = 2;
+    const list = world.scene.cameras;
+    expect(list.map((c) => c.name)).toEqual(["near", "far"]);
+    near.parent!.active = false;
+    expect(world.scene.cameras).toBe(list);
+    expect(list.map((c) => c.name)).toEqual(["far"]);
+    far.destroy();
+    expect(world.scene.cameras).toEqual([]);
+  });
+
   it("projects world points to stage coordinates from the top left of its viewport", () => {
     const cam = world.scene.addChild(new Camera3D("cam"));
     cam.fieldOfView = 60;
