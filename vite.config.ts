@@ -1,9 +1,13 @@
 import { defineConfig } from "vite";
 import { resolve } from "node:path";
 
+// Progress lines are for developers: a player's build keeps only warnings and errors.
+// The "test" and "development" builds keep them all.
+const infoLogs = ["console.log", "console.info", "console.debug"];
+
 // The assets folder is served as the page root, so the game's own addresses
 // ("game/config/Fish.json", "remote/...") resolve beside index.html.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   publicDir: "assets",
   base: "./",
   build: {
@@ -12,7 +16,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 2048,
     rollupOptions: {
       input: { main: resolve(import.meta.dirname, "index.html") },
+      treeshake: mode === "production" ? { manualPureFunctions: infoLogs } : undefined,
     },
   },
   server: { host: "127.0.0.1" },
-});
+}));

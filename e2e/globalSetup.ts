@@ -1,7 +1,7 @@
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { createServer } from "node:net";
 import type { TestProject } from "vitest/node";
 
@@ -37,15 +37,23 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error("the game server did not come up");
 }
 
+/**
+ * The browser tests' own build, in the "test" mode, kept apart from dist/, which
+ * `npm start` serves to players: a test build never reaches a player.
+ */
+export const testBuildDir = resolve(".tmp/e2e-dist");
+
 /** Builds the game once and serves it the way `npm start` does, on a free port with a fresh data folder. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const build = spawnSync("npm", ["run", "build"], { stdio: "inherit" });
+  const assets = spawnSync("npm", ["run", "assets"], { stdio: "inherit" });
+  if (assets.status !== 0) throw new Error("the asset generators failed");
+  const build = spawnSync("npx", ["vite", "build", "--mode", "test", "--outDir", testBuildDir, "--emptyOutDir"], { stdio: "inherit" });
   if (build.status !== 0) throw new Error("the build failed");
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "fishing-e2e-"));
   const child = spawn("npx", ["tsx", "server/main.ts"], {
     // Every test page is a new player from 127.0.0.1.
-    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir, NEW_PLAYERS_PER_MINUTE: "0" },
+    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir, STATIC_DIR: testBuildDir, NEW_PLAYERS_PER_MINUTE: "0" },
     stdio: ["ignore", "inherit", "inherit"],
     detached: true,
   });

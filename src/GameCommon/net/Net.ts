@@ -43,13 +43,13 @@ export class Net {
   private static readonly _pool: HttpRequest[] = [];
 
   static setBaseUrl(url: string): void {
-    console.log("[net] set base url " + url);
+    if (GAME_DEBUG) console.log("[net] set base url " + url);
     Net._baseUrl = url;
   }
 
   /** The value is never written to the log: it may be the login token. */
   static setHeaders(k: string, v: string): void {
-    console.log("[net]set headers " + k);
+    if (GAME_DEBUG) console.log("[net]set headers " + k);
     Net._httpHeaders.set(k, String(v));
   }
 
@@ -82,7 +82,8 @@ export class Net {
   /** Throws when the text is not a codec frame holding a JSON object. */
   static unpack(body: string): NetEnvelope {
     const envelope = BodyCodec.unpack(body);
-    if (Device.onPC) console.log("rsp data: " + Net.logText(envelope));
+    // Raw replies are for a developer at a desk, never a player's console.
+    if (GAME_DEBUG && Device.onPC) console.log("rsp data: " + Net.logText(envelope));
     return envelope;
   }
 

@@ -212,14 +212,39 @@ describe("Net replies", () => {
   });
 });
 
-describe("Net and the login token", () => {
-  it("never writes a header value or a token member to the log", async () => {
+/** Fresh modules with the debug switch on. */
+async function debugging(): Promise<void> {
+  FakeFetch.uninstall();
+  vi.resetModules();
+  vi.doMock("../../../src/startup/game/GameConst", async (load) => ({ ...(await load<object>()), GAME_DEBUG: true }));
+  ({ Net } = await import("../../../src/GameCommon/net/Net"));
+  ({ FakeFetch } = await import("./FakeFetch"));
+  const { Device } = await import("../../../src/GameCommon/device/Device");
+  vi.spyOn(Device, "onPC", "get").mockReturnValue(true);
+  (await import("../../../src/engine/headless")).resetEngine();
+  fake = FakeFetch.install();
+}
+
+describe("Net and the log", () => {
+  afterEach(() => vi.doUnmock("../../../src/startup/game/GameConst"));
+
+  it("keeps set-up lines and raw replies out of a player's console", async () => {
+    Net.setBaseUrl(BASE);
+    Net.setHeaders("Authorization", "Bearer t");
+    fake.reply(FakeFetch.codec({ err: 0, data: "reply-body" }));
+    await Net.httpGet("userData", { datatype: "k" });
+    expect(console.log).not.toHaveBeenCalled();
+  });
+
+  it("with the debug switch on, never writes a header value or a token member", async () => {
+    await debugging();
     Net.setHeaders("Authorization", "Bearer secret-token-1");
     fake.reply(FakeFetch.codec({ err: 1, data: { jwt: "secret-token-2" } }), FakeFetch.codec({ err: 0, token: "secret-token-3" }));
     await Net.httpGet("h/r");
     await Net.httpGet("h/r");
     const text = logged();
     expect(text).toContain("[net]set headers Authorization");
+    expect(text).toContain("rsp data: ");
     expect(text).not.toMatch(/secret-token/);
   });
 });
