@@ -1,9 +1,10 @@
 import { startBrowser } from "./engine/browser";
-import { BuildSettings, Label, PageProbe, stage } from "./engine";
+import { BuildSettings, Label, PageProbe, StandInSettings, stage } from "./engine";
 import { showSeedScene } from "./engine/3d/SeedScene";
 import { runNetCheck } from "./netCheck";
 import { startDemo3D } from "./demo3d";
 import { showDemoScreen } from "./demoScreen";
+import { loginThroughBridge, runRewardDemo } from "./rewardDemo";
 
 // The seed of the start-up, until the real start-up sequence stands.
 startBrowser();
@@ -20,6 +21,11 @@ title.align = "center";
 title.size(720, 90).pos(0, 200);
 stage.addChild(title);
 
-void runNetCheck(BuildSettings.localApi).then((result) => PageProbe.set("__netCheck", result));
+// The publisher login goes through the shell's bridge, as on a phone; the server login then uses it.
+const publisherLogin = loginThroughBridge();
+void publisherLogin.then((login) => runNetCheck(BuildSettings.localApi, login)).then((result) => PageProbe.set("__netCheck", result));
+if (StandInSettings.pageParam("demo") === "rewards") {
+  publisherLogin.then(runRewardDemo).catch((err: unknown) => console.error("[demo] the reward demo failed", err));
+}
 
 showDemoScreen().catch((err: unknown) => console.error("[demo] the demo screen failed", err));

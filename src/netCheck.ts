@@ -13,7 +13,7 @@ export interface NetCheckResult {
   error: string;
 }
 
-interface PublisherLogin {
+export interface PublisherLogin {
   open_id: string;
   user_id: string;
   access_token: string;
@@ -24,21 +24,24 @@ const CHECK_KEY = "netCheck";
 const READ_TRIES = 50;
 const READ_GAP_MS = 100;
 
-/** Logs in through the publisher stand-in and the token exchange; the client then carries the token. */
-export async function netLogin(baseUrl: string): Promise<string> {
+/**
+ * Trades a publisher login for the game server's token; the client then
+ * carries the token. Without the bridge's login it asks the publisher
+ * stand-in for one of its own.
+ */
+export async function netLogin(baseUrl: string, publisherLogin?: PublisherLogin | null): Promise<string> {
   Net.setBaseUrl(baseUrl);
-  const publisher = await Net.httpPost("publisher/login", {}, "json", null, null, null, null, false, false);
-  const login = publisher?.data as PublisherLogin | undefined;
+  const login = publisherLogin ?? ((await Net.httpPost("publisher/login", {}, "json", null, null, null, null, false, false))?.data as PublisherLogin | undefined);
   if (!login?.open_id || !QuenSdk.login({ ...login, user_id: login.user_id ?? login.open_id })) throw new Error("the publisher login failed");
   await ServerLogin.login();
   return login.open_id;
 }
 
 /** Logs in, saves one record through the storage facade and reads it back until it is there. */
-export async function runNetCheck(baseUrl: string): Promise<NetCheckResult> {
+export async function runNetCheck(baseUrl: string, publisherLogin?: PublisherLogin | null): Promise<NetCheckResult> {
   let openId = "";
   try {
-    openId = await netLogin(baseUrl);
+    openId = await netLogin(baseUrl, publisherLogin);
     DB.setup(DBType.OmbraServer);
     const record = { text: "钓鱼 &?=", at: Timer.curMs };
     DB.update(CHECK_KEY, record, true, 0);

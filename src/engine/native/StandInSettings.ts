@@ -53,6 +53,11 @@ export class StandInSettings {
     return StandInSettings.options.purchases.shift();
   }
 
+  /** One parameter of the page address, for the entry page's demos; null when absent or outside a page. */
+  static pageParam(name: string): string | null {
+    return typeof location !== "undefined" ? new URLSearchParams(location.search).get(name) : null;
+  }
+
   static fromAddress(search = typeof location !== "undefined" ? location.search : ""): StandInOptions {
     const q = new URLSearchParams(search);
     const videoMs = Number(q.get("video_ms"));
