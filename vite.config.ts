@@ -15,7 +15,11 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     chunkSizeWarningLimit: 2048,
     rollupOptions: {
-      input: { main: resolve(import.meta.dirname, "index.html") },
+      // Pages that show one feature on its own for the browser tests go only into the "test" build.
+      input: {
+        main: resolve(import.meta.dirname, "index.html"),
+        ...(mode === "test" ? { handbookPage: resolve(import.meta.dirname, "handbook-test.html") } : {}),
+      },
       treeshake: mode === "production" ? { manualPureFunctions: infoLogs } : undefined,
     },
   },

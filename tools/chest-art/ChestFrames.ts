@@ -109,13 +109,18 @@ function chestFrame(look: ChestLook, frame: number) {
   };
 }
 
-/** A fan of soft rays; the two pictures differ in ray count so that, turning apart, they shimmer. */
+/**
+ * A fan of soft rays, faint at the centre so that the chest in front of
+ * them stays readable; the two pictures differ in ray count so that, turning
+ * apart, they shimmer.
+ */
 function rays(count: number, colour: string) {
-  return (ctx: Ctx, w: number, h: number): void => {
+  return (ctx: Ctx, w: number, _h: number): void => {
     const c = w / 2;
     const g = ctx.createRadialGradient(c, c, 0, c, c, c);
-    g.addColorStop(0, colour.replace("A", "0.9"));
-    g.addColorStop(0.55, colour.replace("A", "0.35"));
+    g.addColorStop(0, colour.replace("A", "0"));
+    g.addColorStop(0.3, colour.replace("A", "0.25"));
+    g.addColorStop(0.55, colour.replace("A", "0.55"));
     g.addColorStop(1, colour.replace("A", "0"));
     ctx.fillStyle = g;
     const spread = Math.PI / count / 2.2;
@@ -127,11 +132,6 @@ function rays(count: number, colour: string) {
       ctx.closePath();
       ctx.fill();
     }
-    const core = ctx.createRadialGradient(c, c, 0, c, c, h * 0.22);
-    core.addColorStop(0, colour.replace("A", "0.8"));
-    core.addColorStop(1, colour.replace("A", "0"));
-    ctx.fillStyle = core;
-    ctx.fillRect(0, 0, w, h);
   };
 }
 
