@@ -91,7 +91,8 @@ export class RndEventController extends BaseController {
     if (id === -1) return null;
     const rod = ConfigManager.fishRod[ModuleManager.merge.maxLevelRodId];
     const length = rod ? rod.length : 0;
-    return { depth: length - MathUtils.randomN(10, 15), id };
+    // Meter rows start at 0, just under the sea's top; a board without a rod has no length to go by.
+    return { depth: Math.max(0, length - MathUtils.randomN(10, 15)), id };
   }
 
   static getEvtEntityID(fishType: FishType, region: number): number {
