@@ -22,12 +22,16 @@ export class FishBuff {
     if (this._nextUnuseIdx < 0) this._nextUnuseIdx = 0;
   }
 
-  /** The next idle entity, shown and reset; undefined when none is idle. */
-  get(): FishEntity | undefined {
+  /**
+   * The next idle entity, shown and reset; undefined when none is idle.
+   * A caller that hides it at once passes show false and saves the engine a
+   * switch on and off of the whole model.
+   */
+  get(show = true): FishEntity | undefined {
     if (this.size <= 0) return undefined;
     const entity = this._entities[this._nextUnuseIdx];
     this._nextUnuseIdx += 1;
-    entity.active = true;
+    if (show) entity.active = true;
     entity.reset();
     return entity;
   }

@@ -54,8 +54,8 @@ export class FishBuffMgr {
     return this._fishBuffs.get(id);
   }
 
-  get(id: number): FishEntity | undefined {
-    return this._fishBuffs.get(id)?.get();
+  get(id: number, show = true): FishEntity | undefined {
+    return this._fishBuffs.get(id)?.get(show);
   }
 
   put(id: number, entity: FishEntity): void {

@@ -108,8 +108,10 @@ export class SpawnTask {
   }
 
   private static place(id: number, meter: number, parent: Sprite3D, ticket?: SpawnTicket): FishEntity | null {
-    const entity = FishBuffMgr.getInstance().get(id);
+    // Placed fish wait hidden for the depth window, so the entity is not switched on on its way.
+    const entity = FishBuffMgr.getInstance().get(id, false);
     if (!entity) return null;
+    entity.active = false;
     const sea = GameCore.instance.seaMap;
     const range = sea.rangeXZ;
     const y = range.maxY - sea.deepByMeter * (meter + 0.5);

@@ -44,6 +44,12 @@ async function settle<T>(p: Promise<T>, limit = 500): Promise<{ value?: T; error
   return out as unknown as { value?: T; error?: Error };
 }
 
+/** Steps frames until `done` holds (loads from disk take a varying number of frames). */
+async function until(done: () => boolean, limit = 500): Promise<void> {
+  for (let i = 0; i < limit && !done(); i++) await step();
+  expect(done(), "reached").toBe(true);
+}
+
 const modelPath = (name: string): string => ResDefine.roleItemRes(name);
 const rodModels = (id: number): string[] => {
   const r = ConfigManager.fishRod[id];
@@ -56,8 +62,8 @@ async function makeRole(): Promise<Role> {
   const role = new Role();
   role.setup(w.fishParent);
   w.root.addChild(role);
-  await settle(Promise.resolve().then(flush));
-  for (let i = 0; i < 3; i++) await step();
+  await until(() => textureOf(role.lineHook, "yugou_000") !== null && meshOf(role.lineHook, "yugou_000") === cachedMesh("yugou_001"));
+  await step();
   return role;
 }
 
@@ -153,7 +159,8 @@ describe("Role", () => {
     expect(flights).toHaveLength(1);
     expect(flights[0].from).toEqual({ x: 100, y: 900 });
     expect(meshOf(role.rod, "yugan_000")).toBe(cachedMesh("yugan_002"));
-    for (let i = 0; i < 5; i++) await step();
+    await until(() => !!Loader.getRes(ResDefine.rodTexturePath("yugan_002")));
+    await step();
     // The texture is in, but the flight is still on its way.
     expect(textureOf(role.rod, "yugan_000")).toBe(rodTexture(101));
     expect(meshOf(role.lineHook, "yugou_000")).toBe(cachedMesh("yugou_001"));
@@ -172,8 +179,8 @@ describe("Role", () => {
     await settle(Role.preload(false));
     board.maxLevelRodId = 102;
     role.changeModelById({ x: 100, y: 900 });
-    for (let i = 0; i < 5; i++) await step();
-    expect(textureOf(role.rod, "yugan_000")).toBe(rodTexture(102));
+    await until(() => !!Loader.getRes(ResDefine.rodTexturePath("yugan_002")));
+    await until(() => textureOf(role.rod, "yugan_000") === rodTexture(102));
   });
 
   it("of overlapping dressings applies only the latest, so all parts are one rod's", async () => {
@@ -185,9 +192,10 @@ describe("Role", () => {
     role.changeModelById({ x: 0, y: 0 });
     board.maxLevelRodId = 103;
     role.changeModelById();
-    for (let i = 0; i < 5; i++) await step();
+    await until(() => !!Loader.getRes(ResDefine.rodTexturePath("yugan_003")) && !!Loader.getRes(ResDefine.rodTexturePath("yugan_002")));
+    await step();
     flights[0]();
-    for (let i = 0; i < 5; i++) await step();
+    await step();
     expect(meshOf(role.rod, "yugan_000")).toBe(cachedMesh("yugan_003"));
     expect(textureOf(role.rod, "yugan_000")).toBe(rodTexture(103));
     expect(meshOf(role.lineHook, "yugou_000")).toBe(cachedMesh("yugou_003"));

@@ -206,7 +206,7 @@ describe("overlapping spawns", () => {
 
   it("two rebuilds a few frames apart: only the second spawn's fish, each once", async () => {
     w.sea.rebuild(40);
-    for (let i = 0; i < 5; i++) await step();
+    for (let i = 0; i < 500 && ColliderManager.instance.entities.length < 3; i++) await step();
     const early = ColliderManager.instance.entities.length;
     expect(early).toBeGreaterThan(0);
     w.sea.rebuild(40);
