@@ -59,22 +59,42 @@ function lid(ctx: Ctx, look: ChestLook, open: number): void {
   const x = 36;
   const w = SIZE - 72;
   const hinge = 122;
-  // Seen from the front, an opening lid tilts back: its front edge rises and it gets shorter.
-  const rise = open * 58;
-  const depth = 58 * (1 - open * 0.55);
-  ctx.save();
-  ctx.translate(0, -rise);
+  if (open <= 0) {
+    // Shut: the lid's rounded front sits on the body.
+    const depth = 58;
+    ctx.fillStyle = look.dark;
+    roundRect(ctx, x - 5, hinge - depth - 3, w + 10, depth + 8, 30);
+    ctx.fill();
+    ctx.fillStyle = vertical(ctx, hinge - depth, hinge, look.light, look.body);
+    roundRect(ctx, x - 2, hinge - depth, w + 4, depth + 2, 28);
+    ctx.fill();
+    ctx.fillStyle = look.band;
+    for (const bx of [x + 18, x + w - 36]) ctx.fillRect(bx, hinge - depth, 18, depth + 2);
+    ctx.fillStyle = "rgba(255,255,255,0.35)";
+    roundRect(ctx, x + 8, hinge - depth + 6, w - 16, depth * 0.28, 12);
+    ctx.fill();
+    return;
+  }
+  // Swung back on its hinge: its inside shows above the body, taller and wider at the top as it opens.
+  const h = 24 + 62 * open;
+  const spread = 10 * open;
+  ctx.beginPath();
+  ctx.moveTo(x - 4, hinge + 4);
+  ctx.lineTo(x - 4 - spread, hinge - h + 14);
+  ctx.quadraticCurveTo(SIZE / 2, hinge - h - 16, x + w + 4 + spread, hinge - h + 14);
+  ctx.lineTo(x + w + 4, hinge + 4);
+  ctx.closePath();
   ctx.fillStyle = look.dark;
-  roundRect(ctx, x - 5, hinge - depth - 3, w + 10, depth + 8, 30);
   ctx.fill();
-  ctx.fillStyle = vertical(ctx, hinge - depth, hinge, look.light, look.body);
-  roundRect(ctx, x - 2, hinge - depth, w + 4, depth + 2, 28);
-  ctx.fill();
+  ctx.lineWidth = 7;
+  ctx.strokeStyle = look.body;
+  ctx.stroke();
+  ctx.save();
+  ctx.clip();
+  ctx.fillStyle = vertical(ctx, hinge - h, hinge, "rgba(0,0,0,0.35)", "rgba(0,0,0,0.05)");
+  ctx.fillRect(0, 0, SIZE, SIZE);
   ctx.fillStyle = look.band;
-  for (const bx of [x + 18, x + w - 36]) ctx.fillRect(bx, hinge - depth, 18, depth + 2);
-  ctx.fillStyle = "rgba(255,255,255,0.35)";
-  roundRect(ctx, x + 8, hinge - depth + 6, w - 16, depth * 0.28, 12);
-  ctx.fill();
+  for (const bx of [x + 18 - spread * 0.6, x + w - 36 + spread * 0.6]) ctx.fillRect(bx, hinge - h - 20, 18, 16 + open * 6);
   ctx.restore();
 }
 
@@ -102,8 +122,8 @@ function treasure(ctx: Ctx, look: ChestLook, open: number): void {
 function chestFrame(look: ChestLook, frame: number) {
   const open = frame / (CHEST_FRAMES - 1);
   return (ctx: Ctx): void => {
-    treasure(ctx, look, open);
     lid(ctx, look, open);
+    treasure(ctx, look, open);
     body(ctx, look);
     if (open > 0) treasure(ctx, look, open * 0.6);
   };
