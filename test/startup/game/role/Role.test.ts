@@ -110,6 +110,16 @@ describe("Role.preload", () => {
   });
 });
 
+describe("the angler's bundle", () => {
+  it("marks the line's hook end and the rod's tip, where the upgrade flight aims", async () => {
+    await settle(Role.preload(true));
+    const angler = Loader.getRes(modelPath("role_02")) as Sprite3D;
+    const rod = Loader.getRes(modelPath("yugan_000")) as Sprite3D;
+    expect(angler.getChildByName("line_005")?.getChildByName("node_10")).toBeInstanceOf(Sprite3D);
+    expect(rod.getChildByName("node_11")).toBeInstanceOf(Sprite3D);
+  });
+});
+
 describe("Role", () => {
   it("builds the hook, dresses the first rod and stands the three models idle", async () => {
     const role = await makeRole();
