@@ -214,6 +214,23 @@ describe("overlapping spawns", () => {
     await checkOnlyLast(2);
   });
 
+  it("a model that arrives after its spawn was superseded goes into the buffer, idle and hidden", async () => {
+    GameRandom.use(() => 0);
+    const tables = [{ 1: { 2: 0.9 } }, { 1: { 1: 0.9 } }];
+    vi.spyOn(FishSpawner, "curTable").mockImplementation(() => tables.shift() ?? {});
+    w.sea.rebuild(1);
+    await step();
+    w.sea.rebuild(1);
+    await settle();
+    for (let i = 0; i < 200 && FishBuffMgr.getInstance().buff(2) === undefined; i++) await step();
+    const late = FishBuffMgr.getInstance().buff(2);
+    expect(late?._entities).toHaveLength(1);
+    expect(late?.size).toBe(1);
+    expect(late?._entities[0].active).toBe(false);
+    expect(w.sea.curSpawnFishes.map((f) => f.id)).toEqual([1]);
+    expect(ColliderManager.instance.entities).toEqual(w.sea.curSpawnFishes);
+  });
+
   it("a superseded spawn completes at once and leaves the lists alone", async () => {
     w.sea.rebuild(15);
     await settle();
