@@ -19,6 +19,11 @@ export class BuildSettings {
     return `${BuildSettings.origin}/api`;
   }
 
+  /** The browser tests' own build ("vite build --mode test"), never served to a player. */
+  static get isTestBuild(): boolean {
+    return env.MODE === "test";
+  }
+
   /** A build-time variable, or nothing when it is unset or empty. */
   static text(name: string): string | undefined {
     const value = env[name];

@@ -4,6 +4,7 @@ import { DomRenderer } from "./render/DomRenderer";
 import { DomPointerSource } from "./input/DomPointerSource";
 import { DomKeySource } from "./input/DomKeySource";
 import { View3D } from "./3d/View3D";
+import { BuildSettings } from "./BuildSettings";
 
 export interface BrowserRuntime {
   renderer: DomRenderer;
@@ -12,6 +13,9 @@ export interface BrowserRuntime {
 
 let runtime: BrowserRuntime | null = null;
 
+/** What fills the window beside the portrait column: the deep sea's colour fading down. */
+const BACKDROP = "linear-gradient(#0b3d5c, #04182a)";
+
 /**
  * Attaches the renderers to the page and drives the frame loop from
  * requestAnimationFrame. The 3D canvas sits under the 2D layer, both sized
@@ -19,8 +23,17 @@ let runtime: BrowserRuntime | null = null;
  */
 export function startBrowser(container: HTMLElement = document.body): BrowserRuntime {
   if (runtime) return runtime;
-  document.documentElement.style.background = "#000";
-  Object.assign(container.style, { margin: "0", overflow: "hidden", position: "relative", width: "100vw", height: "100vh" });
+  document.documentElement.style.background = BACKDROP;
+  // touch-action keeps double-tap zoom and page panning off the game, without a viewport that forbids zoom.
+  Object.assign(container.style, {
+    margin: "0",
+    overflow: "hidden",
+    position: "relative",
+    width: "100vw",
+    height: "100vh",
+    background: BACKDROP,
+    touchAction: "none",
+  });
   const canvas = document.createElement("canvas");
   canvas.id = "scene3d";
   Object.assign(canvas.style, { position: "absolute", left: "0", top: "0", display: "block" });
@@ -29,8 +42,8 @@ export function startBrowser(container: HTMLElement = document.body): BrowserRun
   DomPointerSource.attach(container);
   DomKeySource.attach();
   try {
-    // "?readback" keeps the 3D frame readable for tests that read its pixels.
-    View3D.attach(canvas, new URLSearchParams(location.search).has("readback"));
+    // Only the browser tests read the 3D frame back, so only their build (or "?readback") keeps it.
+    View3D.attach(canvas, BuildSettings.isTestBuild || new URLSearchParams(location.search).has("readback"));
   } catch (err) {
     console.warn("[engine] WebGL is not available; the 3D layer stays blank", err);
   }

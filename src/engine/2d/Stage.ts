@@ -50,10 +50,14 @@ export class Stage extends Node2D {
     let h = this.designHeight;
     let s: number;
     switch (this.scaleMode) {
-      case "fixedwidth":
-        s = sx;
+      case "fixedwidth": {
+        // A portrait game keeps a portrait column on a wide window (a desktop, a phone held
+        // sideways): the width is capped at the window's height times the design's aspect.
+        const column = Math.min(windowWidth, (windowHeight * this.designWidth) / this.designHeight);
+        s = column / this.designWidth;
         h = Math.round(windowHeight / s);
         break;
+      }
       case "fixedheight":
         s = sy;
         w = Math.round(windowWidth / s);

@@ -84,6 +84,8 @@ export class DomRenderer {
   }
 
   private placeRoot(): void {
+    // Sliced skins are drawn at the stage's pixel scale, which a resize changes.
+    DomRenderer.markTree(stage);
     const r = this.root.style;
     r.width = `${stage.width}px`;
     r.height = `${stage.height}px`;
@@ -233,6 +235,13 @@ export class DomRenderer {
       if (painter) return painter;
     }
     return undefined;
+  }
+
+  private static markTree(node: Node2D): void {
+    for (const c of node.children) {
+      c.markDirty();
+      DomRenderer.markTree(c);
+    }
   }
 
   private static measureWithCanvas(): void {

@@ -4,6 +4,7 @@ import { Label } from "../2d/Label";
 import type { Node2D } from "../2d/Node2D";
 import { ProgressBar } from "../2d/ProgressBar";
 import type { SkinTexture } from "../2d/SkinTexture";
+import { stage } from "../2d/Stage";
 import type { Painter } from "./DomRenderer";
 
 type Register = <T extends Node2D>(cls: abstract new (...args: never[]) => T, painter: Painter<T>) => void;
@@ -28,6 +29,9 @@ interface SkinLook {
   url: string;
   missing: boolean;
   sizeGrid: string;
+  /** Device pixels of a sliced skin's canvas; 0 for a plain one. */
+  width: number;
+  height: number;
 }
 
 const skins = new WeakMap<HTMLElement, SkinLook>();
@@ -37,33 +41,79 @@ function sourceUrl(texture: SkinTexture): string {
   return src?.src ?? "";
 }
 
-/** A skin as the element's background: stretched, or nine-sliced after `sizeGrid` ("top,right,bottom,left"). */
-function paintSkin(el: HTMLElement, texture: SkinTexture, sizeGrid: string): void {
+/** Device pixels per stage unit: the stage's scale on the page times the screen's pixel ratio. */
+function devicePixelsPerUnit(): number {
+  const dpr = typeof window !== "undefined" ? window.devicePixelRatio || 1 : 1;
+  return stage.scaleFactor * dpr;
+}
+
+/**
+ * A skin as the element's background: stretched, or sliced after `sizeGrid`
+ * ("top,right,bottom,left") so that only its middle stretches. A sliced skin
+ * is drawn into a canvas of the element's size in device pixels, each slice
+ * on whole pixels: a CSS border-image under the stage's scale puts the slice
+ * edges between pixels, and the page shows through there as seams.
+ */
+function paintSkin(el: HTMLElement, texture: SkinTexture, sizeGrid: string, w: number, h: number): void {
   const { skin, missing } = texture;
   const url = sourceUrl(texture);
+  const sliced = !!sizeGrid && !!url;
+  const k = sliced ? devicePixelsPerUnit() : 0;
+  const cw = sliced ? Math.max(1, Math.round(w * k)) : 0;
+  const ch = sliced ? Math.max(1, Math.round(h * k)) : 0;
   const last = skins.get(el);
-  if (last && last.skin === skin && last.url === url && last.missing === missing && last.sizeGrid === sizeGrid) return;
-  skins.set(el, { skin, url, missing, sizeGrid });
+  if (last && last.skin === skin && last.url === url && last.missing === missing && last.sizeGrid === sizeGrid && last.width === cw && last.height === ch) return;
+  skins.set(el, { skin, url, missing, sizeGrid, width: cw, height: ch });
   set(el, "outline", missing ? "2px dashed #c2185b" : "");
   el.title = missing ? `missing: ${skin}` : "";
   if (missing) {
-    set(el, "borderImage", "");
-    set(el, "borderStyle", "");
+    dropSlices(el);
     set(el, "background", PLACEHOLDER);
     return;
   }
-  if (sizeGrid && url) {
-    const [t, r, b, l] = sizeGrid.split(",").slice(0, 4).map((v) => Number(v) || 0);
+  if (sliced && texture.image) {
     set(el, "background", "");
-    set(el, "boxSizing", "border-box");
-    set(el, "borderStyle", "solid");
-    set(el, "borderWidth", `${t}px ${r}px ${b}px ${l}px`);
-    set(el, "borderImage", `url("${url}") ${t} ${r} ${b} ${l} fill / ${t}px ${r}px ${b}px ${l}px stretch`);
+    drawSlices(el, texture.image.source as CanvasImageSource, texture.image.width, texture.image.height, sizeGrid, cw, ch, k);
     return;
   }
-  set(el, "borderImage", "");
-  set(el, "borderStyle", "");
+  dropSlices(el);
   set(el, "background", url ? `url("${url}") 0 0 / 100% 100% no-repeat` : "");
+}
+
+function dropSlices(el: HTMLElement): void {
+  const canvas = el.firstElementChild;
+  if (canvas?.tagName === "CANVAS") canvas.remove();
+}
+
+function drawSlices(el: HTMLElement, img: CanvasImageSource, iw: number, ih: number, sizeGrid: string, cw: number, ch: number, k: number): void {
+  let canvas = el.firstElementChild as HTMLCanvasElement | null;
+  if (canvas?.tagName !== "CANVAS") {
+    canvas = document.createElement("canvas");
+    Object.assign(canvas.style, { position: "absolute", left: "0", top: "0", width: "100%", height: "100%" });
+    el.insertBefore(canvas, el.firstChild);
+  }
+  canvas.width = cw;
+  canvas.height = ch;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return;
+  ctx.clearRect(0, 0, cw, ch);
+  const [t, r, b, l] = sizeGrid.split(",").slice(0, 4).map((v) => Math.max(0, Number(v) || 0));
+  // Source edges in picture pixels, destination edges in whole device pixels.
+  const sx = [0, l, Math.max(l, iw - r), iw];
+  const sy = [0, t, Math.max(t, ih - b), ih];
+  const dx = [0, Math.min(cw, Math.round(l * k)), Math.max(0, cw - Math.round(r * k)), cw];
+  const dy = [0, Math.min(ch, Math.round(t * k)), Math.max(0, ch - Math.round(b * k)), ch];
+  if (dx[2] < dx[1]) dx[1] = dx[2] = Math.round(cw / 2);
+  if (dy[2] < dy[1]) dy[1] = dy[2] = Math.round(ch / 2);
+  for (let row = 0; row < 3; row++) {
+    for (let col = 0; col < 3; col++) {
+      const sw = sx[col + 1] - sx[col];
+      const sh = sy[row + 1] - sy[row];
+      const dw = dx[col + 1] - dx[col];
+      const dh = dy[row + 1] - dy[row];
+      if (sw > 0 && sh > 0 && dw > 0 && dh > 0) ctx.drawImage(img, sx[col], sy[row], sw, sh, dx[col], dy[row], dw, dh);
+    }
+  }
 }
 
 interface TextLook {
@@ -158,14 +208,14 @@ export function installPainters(register: Register): void {
   });
 
   register(Image, (img, el) => {
-    paintSkin(layer(el, 0), img.texture, img.sizeGrid);
+    paintSkin(layer(el, 0), img.texture, img.sizeGrid, img.width, img.height);
     // The node's own element blends, so the picture adds onto its earlier siblings.
     if (el.parentElement) set(el.parentElement, "mixBlendMode", img.blendMode === "lighter" ? "plus-lighter" : "");
   });
 
   register(Button, (btn, el) => {
     set(el, "background", btn.fillColor);
-    paintSkin(layer(el, 0), btn.texture, btn.sizeGrid);
+    paintSkin(layer(el, 0), btn.texture, btn.sizeGrid, btn.width, btn.height);
     nameButton(el.parentElement, btn.label || btn.name);
     look.text = btn.label;
     look.font = btn.labelCssFont;
@@ -179,9 +229,9 @@ export function installPainters(register: Register): void {
   });
 
   register(ProgressBar, (bar, el) => {
-    paintSkin(layer(el, 0), bar.texture, bar.sizeGrid);
+    paintSkin(layer(el, 0), bar.texture, bar.sizeGrid, bar.width, bar.height);
     const fill = layer(el, 1);
     set(fill, "width", `${bar.value * 100}%`);
-    paintSkin(fill, bar.barTexture, bar.sizeGrid);
+    paintSkin(fill, bar.barTexture, bar.sizeGrid, bar.width * bar.value, bar.height);
   });
 }

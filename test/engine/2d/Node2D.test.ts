@@ -63,10 +63,23 @@ describe("the stage", () => {
   it.each([
     [360, 640, 720, 1280, 0.5],
     [1080, 2340, 720, 1560, 1.5],
-    [400, 600, 720, 1080, 400 / 720],
+    [390, 844, 720, 1558, 390 / 720],
   ])("a %ix%i window gives a %ix%i stage with fixed width", (w, h, sw, sh, scale) => {
     stage.resize(w, h);
-    expect([stage.width, stage.height]).toEqual([sw, sh]);
+    expect([stage.width, stage.height, stage.offsetX]).toEqual([sw, sh, 0]);
     expect(stage.scaleFactor).toBeCloseTo(scale);
+  });
+
+  it.each([
+    [400, 600],
+    [844, 390],
+    [1280, 800],
+  ])("a window wider than portrait, %ix%i, keeps a centred portrait column as high as the window", (w, h) => {
+    stage.resize(w, h);
+    const column = (h * 720) / 1280;
+    expect([stage.width, stage.height]).toEqual([720, 1280]);
+    expect(stage.scaleFactor).toBeCloseTo(column / 720, 9);
+    expect(stage.offsetX).toBeCloseTo((w - column) / 2, 9);
+    expect(stage.offsetY).toBeCloseTo(0, 9);
   });
 });

@@ -18,6 +18,7 @@ describe("the game's deployment settings", () => {
 
   it("are the game's own: the engine keeps only the page and build switches", () => {
     expect(Object.getOwnPropertyNames(BuildSettings).filter((k) => !["length", "name", "prototype"].includes(k)).sort()).toEqual([
+      "isTestBuild",
       "localApi",
       "origin",
       "text",
