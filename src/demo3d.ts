@@ -1,69 +1,102 @@
-import { Animator, Camera3D, Color, PixelLineSprite3D, Script3D, Vector3, type Sprite3D } from "./engine";
+import { Animator, Camera3D, PageProbe, Script3D, Vector3, type Sprite3D } from "./engine";
 import { BaseScene } from "./GameCommon/scene/BaseScene";
 import { Pool } from "./GameCommon/scene/Pool";
 import { SceneManager } from "./GameCommon/scene/SceneManager";
 import { Resource } from "./GameCommon/resource/Resource";
+import { CameraFeatureAniFrameInfo } from "./startup/game/GameConst";
+import { GameCore } from "./startup/game/GameCore";
+import { FishEntity } from "./startup/game/entity/Fish/FishEntity";
+import { FishMoveDirection } from "./startup/game/entity/Fish/FishMoveDirection";
+import { HookEntity } from "./startup/game/entity/Hook/HookEntity";
+import { Rope } from "./startup/game/Rope";
+import { SeaMap } from "./startup/game/SeaMap";
+import { ConfigManager } from "./startup/manager/ConfigManager";
 import { ResDefine } from "./startup/manager/ResDefine";
 
-// Where the demo looks: under water, a little below the surface, along -X
-// onto the fish plane, as the camera does while it follows the hook.
-const VIEW = { pos: new Vector3(7.8, -6.5, 0.59), euler: new Vector3(2, 90, 0) };
-const FISH_X = -17.5;
-const DEMO_FISH: { actor: string; y: number; z: number; speed: number }[] = [
-  { actor: "Fish_051", y: -3.2, z: 2.5, speed: 0.0012 },
-  { actor: "Fish_001", y: -5.2, z: -2.8, speed: -0.0009 },
-  { actor: "Fish_056", y: -8.8, z: 1.2, speed: 0.0007 },
-  { actor: "Fish_065", y: -12.6, z: -1.5, speed: -0.0005 },
-  { actor: "Fish_054", y: -10.6, z: 3.8, speed: -0.001 },
-  { actor: "Fish_058", y: -14.4, z: 2.6, speed: 0.0004 },
+/** Where the hook waits, in metres below the sea's top; the camera centres on it. */
+const HOOK_METER = 5;
+/** Fish of the first chapter by metre, a rare fish and a chest among them; side is -1 to 1 across the sea. */
+const DEMO_FISH: { id: number; meter: number; side: number; dir: FishMoveDirection }[] = [
+  { id: 1, meter: 1, side: 0.6, dir: FishMoveDirection.RIGHT },
+  { id: 3, meter: 2, side: -0.7, dir: FishMoveDirection.LEFT },
+  { id: 6, meter: 3, side: 0.2, dir: FishMoveDirection.LEFT },
+  { id: 53, meter: 4, side: -0.45, dir: FishMoveDirection.RIGHT },
+  { id: 5, meter: 6, side: 0.8, dir: FishMoveDirection.RIGHT },
+  { id: 54, meter: 7, side: -0.2, dir: FishMoveDirection.LEFT },
+  { id: 8, meter: 8, side: 0.4, dir: FishMoveDirection.LEFT },
+  { id: 2, meter: 9, side: -0.8, dir: FishMoveDirection.RIGHT },
+  { id: 6, meter: 10, side: 0.7, dir: FishMoveDirection.RIGHT },
 ];
-
-/** Swims its node sideways and turns it round at the edges of the view. */
-class DemoSwim extends Script3D {
-  speed = 0.001;
-
-  override onUpdate(deltaMs: number): void {
-    const t = this.owner.transform;
-    t.localPositionZ += this.speed * deltaMs;
-    if (Math.abs(t.localPositionZ) > 5.2 && Math.sign(t.localPositionZ) === Math.sign(this.speed)) this.speed = -this.speed;
-    t.localRotationEulerY = this.speed > 0 ? 0 : 180;
-  }
-}
 
 class DemoScene extends BaseScene {}
 
-async function addSeaPieces(scene: Sprite3D): Promise<void> {
-  const sea = scene.getChildByName("scene001")?.getChildByName("sea");
-  for (let k = 1; k <= 3 && sea; k++) sea.addChild((await Resource.load3D(ResDefine.res3dUrl(`SeaItem_${k}.lh`))) as Sprite3D);
-}
+/** Keeps the camera at the hook's height, as the fishing camera does while it follows the hook. */
+class FollowHook extends Script3D {
+  hook: Sprite3D | null = null;
+  private readonly at = new Vector3();
 
-async function addFish(parent: Sprite3D): Promise<void> {
-  for (const f of DEMO_FISH) {
-    const fish = await Pool.spawn(ResDefine.fishResUrl(f.actor), parent);
-    if (!fish) continue;
-    fish.transform.localPosition.set(FISH_X, f.y, f.z);
-    fish.addComponent(DemoSwim).speed = f.speed;
-    fish.getChildAt(0)?.getComponent(Animator)?.play("run");
+  override onLateUpdate(): void {
+    if (this.hook) this.owner.transform.localPositionY = this.hook.transform.getPosition(this.at).y;
   }
 }
 
-async function addHookAndLine(parent: Sprite3D): Promise<void> {
-  const hook = (await Resource.load3D(ResDefine.roleItemRes("hook_000"))) as Sprite3D;
-  parent.addChild(hook);
-  hook.transform.localPosition.set(FISH_X, -7, 0);
-  const line = new PixelLineSprite3D(2, "rope");
-  parent.addChild(line);
-  line.transform.localPosition.set(FISH_X, 0, 0);
-  line.addLine(new Vector3(0, 0, 0), new Vector3(0, -6.4, 0), new Color(1, 1, 1), new Color(0.8, 0.9, 1));
+async function addFish(sea: SeaMap, parent: Sprite3D): Promise<FishEntity[]> {
+  const out: FishEntity[] = [];
+  for (const f of DEMO_FISH) {
+    const config = ConfigManager.fish[f.id];
+    const inst = config ? await Pool.spawn(ResDefine.fishResUrl(config.actor), parent) : null;
+    if (!config || !inst) continue;
+    const fish = parent.addChild(new FishEntity(inst, config, f.id));
+    const t = fish.transform;
+    t.localPosition.set(sea.uniformX, sea.rangeXZ.maxY - sea.deepByMeter * (f.meter + 0.5), (f.side * sea.screenSize.width) / 2);
+    fish.direction = f.dir;
+    out.push(fish);
+  }
+  return out;
+}
+
+async function addHook(sea: SeaMap, parent: Sprite3D): Promise<HookEntity> {
+  const model = (await Resource.load3D(ResDefine.roleItemRes("hook_000"))) as Sprite3D;
+  const hook = parent.addChild(new HookEntity(model));
+  hook.transform.localPosition.set(sea.uniformX, sea.rangeXZ.maxY - sea.deepByMeter * (HOOK_METER + 0.5), 0);
+  GameCore.instance.role = { hook };
+  const rope = Rope.create(parent);
+  if (hook.ropeJoinSprite) rope.setup(hook.ropeJoinSprite);
+  rope.owner.active = true;
+  GameCore.instance.rope = rope;
+  hook.setHookControllerEnable(true);
+  return hook;
+}
+
+/** What the browser tests read of the demo: the hook's sideways place and its limits, and each fish's facing. */
+function publish(sea: SeaMap, hook: HookEntity, fishes: FishEntity[]): void {
+  PageProbe.set("__demo3d", {
+    hookZ: () => hook.transform.localPositionZ,
+    seaWidth: sea.screenSize.width,
+    minZ: sea.rangeXZ.minZ,
+    maxZ: sea.rangeXZ.maxZ - hook.customBoxFrame.width - 0.01,
+    fish: () =>
+      fishes.map((f) => ({
+        id: f.id,
+        z: f.transform.localPositionZ,
+        direction: f.direction,
+        modelType: f.config.modelType,
+        x: f.transform.localRotationEulerX,
+        y: f.transform.localRotationEulerY,
+      })),
+  });
 }
 
 /**
- * Opens the main scene through the scene switch, shows the first chapter's
- * sea, and lets a few pooled fish swim in front of the camera.
+ * Opens the main scene, measures the sea from the camera's end pose and
+ * the first chapter's sea plane, and fills one screen of it: the fish of
+ * the first metres swimming, a chest, the background strip around the
+ * hook, and the hook on its line, steered by dragging anywhere.
  */
 export async function startDemo3D(): Promise<void> {
   if (!SceneManager.root) SceneManager.setup();
   if (!Pool.root) Pool.setup();
+  await ConfigManager.setup();
   const scene = await SceneManager.open(DemoScene, ResDefine.mapRes());
   const root = scene?.sceneNode;
   if (!root) return;
@@ -71,11 +104,23 @@ export async function startDemo3D(): Promise<void> {
   const cam = scene.camera as Camera3D;
   const animator = cam.getComponent(Animator);
   if (animator) animator.enabled = false;
-  cam.transform.localPosition.copy(VIEW.pos);
-  cam.transform.localRotationEuler = VIEW.euler;
+  const pose = CameraFeatureAniFrameInfo[CameraFeatureAniFrameInfo.length - 1];
+  cam.transform.localPosition.set(...pose.position);
+  cam.transform.setLocalEuler(0, 90, 0);
+  const scene001 = root.getChildByName("scene001");
   const fishParent = root.getChildByName("fishParent");
-  if (!fishParent) return;
-  await addSeaPieces(root);
-  await addHookAndLine(fishParent);
-  await addFish(fishParent);
+  const seaPlane = scene001?.findByName("sea_002");
+  if (!scene001 || !fishParent || !seaPlane) throw new Error("the main scene lacks scene001, fishParent or sea_002");
+  const core = GameCore.instance;
+  core.seaItems = scene001.getChildByName("sea");
+  core.cameraController = { camera: cam };
+  const sea = new SeaMap(cam, pose, seaPlane, fishParent);
+  core.seaMap = sea;
+  const hook = await addHook(sea, fishParent);
+  cam.addComponent(FollowHook).hook = hook;
+  const fishes = await addFish(sea, fishParent);
+  sea.enable = true;
+  sea.showSeaTop(true);
+  sea.showSeaItem(HOOK_METER);
+  publish(sea, hook, fishes);
 }
