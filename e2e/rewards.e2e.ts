@@ -21,11 +21,15 @@ describe("the reward dialogs in the page", () => {
     const { page, errors, failedLoads } = await openGame("/?demo=rewards&video_ms=1500");
     await node(page, "t3Box").waitFor({ state: "visible", timeout: 20000 });
     expect(await node(page, "t3TitleLabel").textContent()).toBe("免费鱼竿");
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: ".tmp/rewards-offer.png" });
 
     // Closing the video early pays nothing and keeps the offer.
     await tap(page, "t3GetRewardBtn");
     await node(page, "videoOverlay").waitFor();
     expect(await node(page, "videoCountdown").textContent()).toMatch(/秒后获得奖励/);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: ".tmp/rewards-video.png" });
     await tap(page, "videoCloseBtn");
     await tip(page, "看完视频才能获得奖励哦");
     expect(await node(page, "t3Box").isVisible()).toBe(true);
@@ -47,9 +51,13 @@ describe("the reward dialogs in the page", () => {
     await node(page, "t4Box").waitFor({ state: "visible", timeout: 5000 });
     expect(await node(page, "t4NameLabel").textContent()).toBe("锦鲤");
     expect(await node(page, "t4Highest").isVisible()).toBe(true);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: ".tmp/rewards-fish.png" });
 
     // A cancelled share keeps the dialog; a share that goes out closes it.
     await tap(page, "t4ShareBtn");
+    await node(page, "shareSheet").waitFor();
+    await page.screenshot({ path: ".tmp/rewards-share.png" });
     await tap(page, "shareCancelBtn");
     await node(page, "shareSheet").waitFor({ state: "detached" });
     expect(await node(page, "t4Box").isVisible()).toBe(true);

@@ -348,6 +348,60 @@ function diamond(ctx: Ctx, w: number, h: number): void {
   ctx.stroke();
 }
 
+/** The backdrop of the rewarded-video stand-in: a sunlit sea over sand. */
+function videoSea(ctx: Ctx, w: number, h: number): void {
+  ctx.fillStyle = vertical(ctx, 0, h, "#5fd0ff", "#1d8fd6", "#0d5a9c", "#08345f");
+  ctx.fillRect(0, 0, w, h);
+  for (let i = 0; i < 7; i++) {
+    const x = w * (0.08 + i * 0.14);
+    const g = ctx.createLinearGradient(0, 0, 0, h * 0.75);
+    g.addColorStop(0, "rgba(255,255,255,0.28)");
+    g.addColorStop(1, "rgba(255,255,255,0)");
+    ctx.fillStyle = g;
+    ctx.beginPath();
+    ctx.moveTo(x, 0);
+    ctx.lineTo(x + w * 0.06, 0);
+    ctx.lineTo(x + w * 0.16, h * 0.75);
+    ctx.lineTo(x + w * 0.04, h * 0.75);
+    ctx.closePath();
+    ctx.fill();
+  }
+  ctx.fillStyle = vertical(ctx, h * 0.82, h, "#f3d99a", "#c9a55a");
+  ctx.beginPath();
+  ctx.moveTo(0, h * 0.86);
+  ctx.quadraticCurveTo(w * 0.3, h * 0.8, w * 0.55, h * 0.85);
+  ctx.quadraticCurveTo(w * 0.8, h * 0.9, w, h * 0.84);
+  ctx.lineTo(w, h);
+  ctx.lineTo(0, h);
+  ctx.closePath();
+  ctx.fill();
+  // Weed on the sand.
+  for (const [x, tall, colour] of [[0.12, 0.16, "#2f9e4f"], [0.2, 0.1, "#3fbf5a"], [0.78, 0.18, "#2f9e4f"], [0.86, 0.11, "#58d06f"]] as const) {
+    ctx.strokeStyle = colour;
+    ctx.lineWidth = w * 0.018;
+    ctx.lineCap = "round";
+    ctx.beginPath();
+    ctx.moveTo(w * x, h * 0.88);
+    ctx.bezierCurveTo(w * (x - 0.04), h * (0.88 - tall / 2), w * (x + 0.04), h * (0.88 - tall * 0.7), w * x, h * (0.88 - tall));
+    ctx.stroke();
+  }
+}
+
+function bubble(ctx: Ctx, w: number): void {
+  const c = w / 2;
+  ctx.fillStyle = "rgba(255,255,255,0.18)";
+  ctx.strokeStyle = "rgba(255,255,255,0.8)";
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.arc(c, c, c - 2, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.stroke();
+  ctx.fillStyle = "rgba(255,255,255,0.9)";
+  ctx.beginPath();
+  ctx.arc(c * 0.65, c * 0.65, c * 0.22, 0, Math.PI * 2);
+  ctx.fill();
+}
+
 export const TIPS_IMAGES: readonly UiImage[] = [
   { path: "common/tips_frame.png", width: 220, height: 220, draw: frame },
   { path: "common/tips_title_ribbon.png", width: 480, height: 104, draw: titleRibbon },
@@ -362,6 +416,8 @@ export const TIPS_IMAGES: readonly UiImage[] = [
   { path: "common/tips_arrow_right.png", width: 64, height: 44, draw: arrowRight },
   { path: "common/tips_stat_pill.png", width: 200, height: 44, draw: statPill },
   { path: "common/tips_shade.png", width: 8, height: 8, draw: shade },
+  { path: "common/tips_video_sea.png", width: 360, height: 640, draw: videoSea },
+  { path: "common/tips_bubble.png", width: 32, height: 32, draw: (c, w) => bubble(c, w) },
   { path: "common/tips_icon_diamond.png", width: 96, height: 84, draw: diamond },
   { path: "common/fxxyl_frame_1.png", width: 280, height: 64, draw: nameFrame("#6cc6ff", "#2a86d6", "#1b5fae") },
   { path: "common/fxxyl_frame_2.png", width: 280, height: 64, draw: nameFrame("#ffd36b", "#f08a16", "#b8520f") },

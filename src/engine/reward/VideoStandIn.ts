@@ -2,26 +2,40 @@ import { Box } from "../2d/Box";
 import { Button } from "../2d/Button";
 import { Image } from "../2d/Image";
 import { Label } from "../2d/Label";
+import { ProgressBar } from "../2d/ProgressBar";
 import { Stage, stage } from "../2d/Stage";
 import { FrameTimer } from "../core/FrameTimer";
 import { Event2D } from "../input/Event2D";
 import { StandInSettings } from "../native/StandInSettings";
 
 const OVERLAY_Z = 100001;
-const SWIM_PX_PER_MS = 0.25;
+
+/** One swimmer of the clip: its size, height on the screen (0 to 1), speed and phase. */
+const SWIMMERS = [
+  { size: 220, y: 0.42, speed: 0.16, phase: 0 },
+  { size: 120, y: 0.62, speed: 0.24, phase: 0.5 },
+  { size: 90, y: 0.3, speed: 0.3, phase: 0.8 },
+] as const;
+const BUBBLES = 6;
 
 /**
- * The rewarded-video stand-in: a full-stage overlay above every layer with
- * a swimming fish, the seconds left and a close button. It runs on the
- * frame clock; `done(true)` when it played to the end, `done(false)` when
- * the player closed it before.
+ * The rewarded-video stand-in: a full-stage overlay above every layer,
+ * playing a short clip of fish and bubbles with the seconds left, a
+ * progress bar and a close button. It runs on the frame clock;
+ * `done(true)` when it played to the end, `done(false)` when the player
+ * closed it before.
  */
 export class VideoStandIn {
   private static current: VideoStandIn | null = null;
 
   private readonly root = new Box();
-  private readonly fish = new Image("common/icon_fish.png");
+  private readonly sea = new Image("common/tips_video_sea.png");
+  private readonly fish: Image[] = [];
+  private readonly bubbles: Image[] = [];
+  private readonly title = new Label();
   private readonly countdown = new Label();
+  private readonly bar = new ProgressBar();
+  private readonly closeBtn = new Button("common/btn_close.png");
   private elapsed = 0;
 
   private constructor(
@@ -30,39 +44,58 @@ export class VideoStandIn {
   ) {
     this.root.name = "videoOverlay";
     this.root.zOrder = OVERLAY_Z;
+    // The backdrop takes every touch, as a playing video does.
     const screen = new Button();
     screen.name = "videoScreen";
-    screen.fillColor = "#0b2a4a";
+    screen.fillColor = "#08345f";
     this.root.addChild(screen);
-    const sea = new Button();
-    sea.name = "videoSea";
-    sea.fillColor = "#145d92";
-    sea.mouseEnabled = false;
-    this.root.addChild(sea);
-    this.fish.name = "videoFish";
-    this.fish.size(160, 160);
-    this.fish.anchorX = 0.5;
-    this.fish.anchorY = 0.5;
-    this.root.addChild(this.fish);
-    const title = new Label();
-    title.name = "videoTitle";
-    title.text = "广告视频播放中";
-    title.fontSize = 36;
-    title.bold = true;
-    title.color = "#ffffff";
-    this.root.addChild(title);
+    this.sea.name = "videoSea";
+    this.sea.mouseEnabled = false;
+    this.root.addChild(this.sea);
+    for (let i = 0; i < BUBBLES; i++) {
+      const b = new Image("common/tips_bubble.png");
+      b.mouseEnabled = false;
+      b.size(18 + (i % 3) * 10, 18 + (i % 3) * 10);
+      this.bubbles.push(b);
+      this.root.addChild(b);
+    }
+    SWIMMERS.forEach((s, i) => {
+      const f = new Image("common/icon_fish.png");
+      f.name = i === 0 ? "videoFish" : "videoFish" + i;
+      f.mouseEnabled = false;
+      f.size(s.size, s.size * 0.66);
+      f.anchorX = 0.5;
+      f.anchorY = 0.5;
+      this.fish.push(f);
+      this.root.addChild(f);
+    });
+    this.title.name = "videoTitle";
+    this.title.text = "钓鱼大亨 · 海底寻宝";
+    this.title.fontSize = 44;
+    this.title.bold = true;
+    this.title.color = "#ffffff";
+    this.title.stroke = 4;
+    this.title.strokeColor = "#0b3d5c";
+    this.root.addChild(this.title);
     this.countdown.name = "videoCountdown";
     this.countdown.fontSize = 30;
+    this.countdown.bold = true;
     this.countdown.color = "#ffe08a";
+    this.countdown.stroke = 3;
+    this.countdown.strokeColor = "#0b3d5c";
     this.root.addChild(this.countdown);
-    const close = new Button("common/btn_close.png");
-    close.name = "videoCloseBtn";
-    close.size(76, 76);
-    close.on(Event2D.CLICK, this, () => this.finish(false));
-    this.root.addChild(close);
+    this.bar.name = "videoProgress";
+    this.bar.skin = "common/progress.png";
+    this.bar.sizeGrid = "14,14,14,14";
+    this.bar.value = 0;
+    this.root.addChild(this.bar);
+    this.closeBtn.name = "videoCloseBtn";
+    this.closeBtn.size(76, 76);
+    this.closeBtn.on(Event2D.CLICK, this, () => this.finish(false));
+    this.root.addChild(this.closeBtn);
   }
 
-  /** Plays the video of the ad unit; only one plays at a time, so a second request waits its turn by failing. */
+  /** Plays the video of the ad unit. One plays at a time: a request while one plays fails. */
   static play(unitId: string, done: (watched: boolean) => void): void {
     const settings = StandInSettings.current;
     if (settings.instantRewards) {
@@ -94,24 +127,37 @@ export class VideoStandIn {
 
   private tick(): void {
     this.elapsed += FrameTimer.delta;
-    const left = Math.max(0, this.durationMs - this.elapsed);
+    const t = this.elapsed;
+    const left = Math.max(0, this.durationMs - t);
     this.countdown.text = `${Math.ceil(left / 1000)} 秒后获得奖励`;
     this.countdown.x = (stage.width - this.countdown.width) / 2;
-    const w = stage.width + 160;
-    const x = ((this.elapsed * SWIM_PX_PER_MS) % w) - 80;
-    this.fish.pos(x, stage.height / 2 + Math.sin(this.elapsed / 300) * 40);
-    this.fish.rotation = Math.cos(this.elapsed / 300) * 12;
+    this.bar.value = Math.min(1, t / this.durationMs);
+    const w = stage.width;
+    const h = stage.height;
+    SWIMMERS.forEach((s, i) => {
+      const lap = w + s.size * 2;
+      // Right to left, the way the picture faces.
+      const x = w + s.size - ((t * s.speed + s.phase * lap) % lap);
+      this.fish[i].pos(x, h * s.y + Math.sin(t / 320 + i) * 24);
+      this.fish[i].rotation = Math.cos(t / 320 + i) * 8;
+    });
+    this.bubbles.forEach((b, i) => {
+      const rise = (t * (0.08 + i * 0.015) + i * 180) % (h * 0.8);
+      b.pos(w * (0.1 + i * 0.16) + Math.sin(t / 400 + i) * 12, h * 0.88 - rise);
+    });
     if (left <= 0) this.finish(true);
   }
 
   private layout(): void {
-    const [screen, sea, , title, , close] = [0, 1, 2, 3, 4, 5].map((i) => this.root.getChildAt(i)!);
-    this.root.size(stage.width, stage.height);
-    screen.pos(0, 0).size(stage.width, stage.height);
-    sea.pos(0, stage.height * 0.35).size(stage.width, stage.height * 0.3);
-    title.pos((stage.width - title.width) / 2, stage.height * 0.22);
-    this.countdown.y = stage.height * 0.7;
-    close.pos(stage.width - 110, 60);
+    const w = stage.width;
+    const h = stage.height;
+    this.root.size(w, h);
+    this.root.getChildAt(0)!.pos(0, 0).size(w, h);
+    this.sea.pos(0, 0).size(w, h);
+    this.title.pos((w - this.title.width) / 2, h * 0.14);
+    this.countdown.y = h * 0.78;
+    this.bar.pos(w * 0.15, h * 0.78 + 52).size(w * 0.7, 28);
+    this.closeBtn.pos(w - 110, 50);
   }
 
   private finish(watched: boolean): void {
