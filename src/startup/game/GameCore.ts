@@ -1,10 +1,14 @@
 import type { Sprite3D } from "../../engine";
+import { GlobalEvent } from "../../GameCommon/utils/GlobalEvent";
+import { Timer } from "../../GameCommon/utils/Timer";
+import { ConfigManager } from "../manager/ConfigManager";
+import { ModuleManager } from "../manager/ModuleManager";
 import type { HookEntity } from "./entity/Hook/HookEntity";
 import type { SeaMap } from "./SeaMap";
 
-/** The angler as the fishing scene's actors reach him: his underwater hook. */
+/** The angler as the fishing scene's actors reach him: his underwater hook, once he is set up. */
 export interface GameRole {
-  readonly hook: HookEntity;
+  readonly hook: HookEntity | null;
 }
 
 /** The fishing line as the hook reaches it: the line sprite is its node. */
@@ -25,6 +29,19 @@ export interface GameUserInfo {
   strength: number;
 }
 
+/** Sent with no data when a cast starts, before the lobby is switched off. */
+export const goFishFinish = "goFishFinish";
+
+/** The fish of the current or last cast, and how many the hook holds. */
+export interface CatchInfo {
+  cur: number;
+  total: number;
+}
+
+// Until the cast is played in the sea, a cast is a pause of this length before the sale's return.
+const STAND_IN_CAST_MS = 3000;
+const LOBBY_RETURN_MS = 300;
+
 /**
  * The fishing core: one per run, made when this module loads. It holds the
  * actors of the fishing scene so that they can reach each other; the cast
@@ -41,4 +58,30 @@ export class GameCore {
   /** The node "sea" under "scene001", parent of the sea strip's holders. */
   seaItems: Sprite3D | null = null;
   readonly userInfo: GameUserInfo = { length: 10, strength: 1 };
+
+  /**
+   * Starts a cast. The cast in the sea is not built yet, so the lobby and the
+   * idle gold pause for the cast's length and come back as after a sale.
+   */
+  goFish(): void {
+    console.log("[lobby] the cast in the sea is not built yet");
+    GlobalEvent.event(goFishFinish);
+    ModuleManager.login.loginView?.shouldEnable(false);
+    ModuleManager.earnings.stopEarning();
+    Timer.once(STAND_IN_CAST_MS, this, this.endStandInCast);
+  }
+
+  /** No fish yet: none caught, out of the highest rod's capacity. */
+  getCatchInfo(): CatchInfo {
+    return { cur: 0, total: ConfigManager.fishRod[ModuleManager.merge.maxLevelRodId]?.fishNum ?? 0 };
+  }
+
+  private endStandInCast(): void {
+    ModuleManager.earnings.startEarning();
+    Timer.once(LOBBY_RETURN_MS, this, this.returnToLobby);
+  }
+
+  private returnToLobby(): void {
+    ModuleManager.login.loginView?.shouldEnable(true);
+  }
 }
