@@ -5,6 +5,7 @@ import { WXSdk } from "../../../src/GameCommon/sdk/WXSdk";
 import { ViewManager } from "../../../src/GameCommon/view/ViewManager";
 import { ViewFlyword } from "../../../src/GameCommon/view/ViewFlyword";
 import { BannerIDs } from "../../../src/startup/common/CommonPlatform";
+import { JorDataController } from "../../../src/startup/JorData/JorDataController";
 import { ConfigManager } from "../../../src/startup/manager/ConfigManager";
 import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
 import { TipsView } from "../../../src/startup/TipsView/TipsView";
@@ -78,6 +79,18 @@ describe("box 1, reward result", () => {
     const view = await open(TipsView.showTip1View(tip1({ isVideoOrShare: true, videoOrShareIcon: "common/gy_icon_sp.png" })));
     expect(part(view, "t1VideoOrShareIcon").visible).toBe(false);
     expect((part(view, "t1RewardBtnLabel") as Label).centerY).toBe(0);
+  });
+
+  it("with the share-reward switch on, shows the mark and moves the caption 28 units down", async () => {
+    Object.defineProperty(JorDataController, "shareRewardSwitch", { value: 1, configurable: true });
+    try {
+      const view = await open(TipsView.showTip1View(tip1({ isVideoOrShare: true, videoOrShareIcon: "common/gy_icon_fx.png" })));
+      const mark = part(view, "t1VideoOrShareIcon") as unknown as { visible: boolean; skin: string };
+      expect([mark.visible, mark.skin]).toEqual([true, "common/gy_icon_fx.png"]);
+      expect((part(view, "t1RewardBtnLabel") as Label).centerY).toBe(28);
+    } finally {
+      Object.defineProperty(JorDataController, "shareRewardSwitch", { value: 0, configurable: true });
+    }
   });
 
   it("turns its light 60 degrees a second once popped in", async () => {
