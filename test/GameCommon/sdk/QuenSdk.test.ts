@@ -80,6 +80,22 @@ describe("shareAppMessage", () => {
     expect(StandInSettings.fromAddress(search).launchQuery).toEqual({ extraInfo: "p1(..|..)welfareInviteShareKey" });
   });
 
+  it.each([
+    ["a share the browser sent", () => Promise.resolve(), "sent"],
+    ["a share sheet the player dismissed", () => Promise.reject(new DOMException("cancelled", "AbortError")), "failed"],
+  ])("uses the browser's own share sheet where there is one: %s", async (_name, share, state) => {
+    const calls: unknown[] = [];
+    vi.stubGlobal("navigator", { share: (data: unknown) => (calls.push(data), share()) });
+    try {
+      const result = await QuenSdk.shareAppMessage("2879", "p1").then(() => "sent", () => "failed");
+      expect(result).toBe(state);
+      expect(calls).toEqual([{ title: expect.any(String), url: expect.stringContaining("?extraInfo=p1") }]);
+      expect(stage.findByName("shareSheet")).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("goes out at once when the stand-ins are set to succeed", async () => {
     StandInSettings.configure({ instantRewards: true });
     const p = QuenSdk.shareAppMessage("2878");
