@@ -1,4 +1,4 @@
-import { Layer3D, Loader, Sprite3D, stage } from "../../engine";
+import { Layer3D, Sprite3D, stage } from "../../engine";
 import { Resource } from "../resource/Resource";
 import { GlobalEvent, GlobalEventType } from "../utils/GlobalEvent";
 import { Timer } from "../utils/Timer";
@@ -88,7 +88,7 @@ export class SceneManager {
   /**
    * Shows the current chapter's map under `parent` (the scene's "scene001"
    * when none is given). A map shown before was taken out of its loaded
-   * hierarchy, so the cached hierarchy is loaded again past the cache.
+   * hierarchy, and the rest of that hierarchy is dropped, so each show reads the file anew.
    */
   static async showMap(parent?: Sprite3D | null): Promise<void> {
     if (SceneManager._curShowMap) {
@@ -103,13 +103,16 @@ export class SceneManager {
     let bundle = (await Resource.load3D(url)) as Sprite3D;
     let map = bundle.getChildByName("map" + n);
     if (!map) {
-      Loader.clearRes(url);
+      // What is left of a bundle whose map was shown before: the loader reads the file again.
+      bundle.destroy();
       bundle = (await Resource.load3D(url)) as Sprite3D;
       map = bundle.getChildByName("map" + n);
     }
     if (!map) throw new Error("map node missing: map" + n + " in " + url);
     host.addChild(map);
     map.transform.localPosition.set(0, 0, 0);
+    // The rest of the bundle is never shown, so its GPU copies go now and the next show reads the file anew.
+    bundle.destroy();
     SceneManager._curShowMap = map;
   }
 

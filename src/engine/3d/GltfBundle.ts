@@ -11,6 +11,7 @@ import { PhysicsCollider, BoxColliderShape } from "./PhysicsCollider";
 import { ParticleSystem3D, type ParticleSettings } from "./ParticleSystem3D";
 import { DirectionLight } from "./DirectionLight";
 import { View3D } from "./View3D";
+import { GpuShare } from "./GpuShare";
 
 /** What the bundles say in a node's extras about the engine's parts. */
 interface NodeExtras {
@@ -73,6 +74,7 @@ export class GltfBundle {
       for (const c of [...gltf.scene.children]) root.object.add(c);
     }
     dress(root, clips);
+    GpuShare.holdTree(root.object);
     return root;
   }
 

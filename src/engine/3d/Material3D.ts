@@ -1,4 +1,5 @@
 import * as THREE from "three";
+import { GpuShare } from "./GpuShare";
 import { Texture3D } from "./Texture3D";
 
 /** Red, green, blue and alpha, each 0 to 1. */
@@ -52,6 +53,7 @@ export class Material3D {
     const mat = this.raw as THREE.MeshStandardMaterial;
     const next = t?.raw ?? null;
     if (mat.map === next) return;
+    GpuShare.swapTexture(mat, mat.map, next);
     mat.map = next;
     mat.needsUpdate = true;
   }

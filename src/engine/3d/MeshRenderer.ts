@@ -1,4 +1,5 @@
 import * as THREE from "three";
+import { GpuShare } from "./GpuShare";
 import { Material3D } from "./Material3D";
 
 const renderers = new WeakMap<THREE.Mesh, MeshRenderer>();
@@ -20,6 +21,7 @@ export class MeshRenderer {
 
   set sharedMaterial(m: Material3D) {
     this.mesh.material = m.raw;
+    GpuShare.refresh(this.mesh);
   }
 
   /** The geometry; handing another node's geometry here swaps the shape and keeps the material. */
@@ -29,5 +31,6 @@ export class MeshRenderer {
 
   set sharedMesh(g: THREE.BufferGeometry) {
     this.mesh.geometry = g;
+    GpuShare.refresh(this.mesh);
   }
 }

@@ -147,6 +147,7 @@ export class ParticleSystem3D extends Component3D {
   override onDestroy(): void {
     this.points?.removeFromParent();
     this.points?.geometry.dispose();
+    (this.points?.material as THREE.Material | undefined)?.dispose();
     this.points = null;
   }
 

@@ -56,6 +56,11 @@ export class PixelLineSprite3D extends Sprite3D {
     return { start: new THREE.Vector3(p[i], p[i + 1], p[i + 2]), end: new THREE.Vector3(p[i + 3], p[i + 4], p[i + 5]) };
   }
 
+  protected override onDestroy(): void {
+    this.geometry.dispose();
+    (this.lines.material as THREE.Material).dispose();
+  }
+
   private changed(): void {
     this.geometry.setDrawRange(0, this._count * 2);
     (this.geometry.getAttribute("position") as THREE.BufferAttribute).needsUpdate = true;

@@ -3,6 +3,7 @@ import { Component3D, type ComponentClass } from "./Component3D";
 import { Transform3D } from "./Transform3D";
 import { MeshRenderer } from "./MeshRenderer";
 import type { Layer3D } from "./Layer3D";
+import { GpuShare } from "./GpuShare";
 
 /** userData flag of three.js objects that a component owns (particle points, light targets); they are not nodes. */
 export const INTERNAL = "engineInternal";
@@ -217,6 +218,8 @@ export class Sprite3D {
   clone(): Sprite3D {
     const copy = this.object.clone(true);
     dropInternal(copy);
+    // The copy draws with the same geometry and materials: one more user of each.
+    GpuShare.holdTree(copy);
     const node = Sprite3D.of(copy);
     this.copyStateTo(node);
     return node;
@@ -228,6 +231,7 @@ export class Sprite3D {
     this.destroyed = true;
     for (const c of [...this._components]) c.destroy();
     if (destroyChild) for (const c of this.children) c.destroy(true);
+    GpuShare.releaseObject(this.object);
     this.onDestroy();
   }
 

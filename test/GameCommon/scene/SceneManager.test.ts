@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import * as THREE from "three";
 import { Camera3D, Loader, Sprite3D, stage } from "../../../src/engine";
 import { advance } from "../../../src/engine/headless";
 import { BaseScene } from "../../../src/GameCommon/scene/BaseScene";
@@ -143,6 +144,23 @@ describe("the chapter map", () => {
     await expect(SceneManager.preLoadMap()).rejects.toThrow("load failed " + MAP(3));
     await expect(SceneManager.showMap()).rejects.toThrow("load failed " + MAP(3));
     expect(shown.destroyed).toBe(true);
+  });
+
+  it("frees the GPU copies of a map it replaces, and of the rest of its file", async () => {
+    const scene = (await SceneManager.open(TestScene, SCENE)) as TestScene;
+    const bundle = (await Loader.load(MAP(1))) as Sprite3D;
+    const geometries = new Set<THREE.BufferGeometry>();
+    bundle.object.traverse((o) => {
+      if (o instanceof THREE.Mesh) geometries.add(o.geometry);
+    });
+    const disposed = new Set<unknown>();
+    for (const g of geometries) g.addEventListener("dispose", () => disposed.add(g));
+    await SceneManager.showMap();
+    SceneManager.curStageIdx = () => 2;
+    await SceneManager.showMap();
+    expect(geometries.size).toBeGreaterThan(0);
+    expect(disposed).toEqual(geometries);
+    expect(scene.sceneNode?.getChildByName("scene001")?.getChildByName("map2")).not.toBeNull();
   });
 
   it("does nothing without a parent before set-up", async () => {
