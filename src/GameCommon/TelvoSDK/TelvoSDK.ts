@@ -33,6 +33,8 @@ export class TelvoSDK {
    * when the pay server made no order for a Google purchase.
    */
   async pay(type: SPayType, productId: string, customize: string, sdkCallback: NativeCallback): Promise<void> {
+    // Without the native class no callback could ever come, and the purchase would wait for good.
+    if (!this.bridge) throw new Error("the shell has no native SDK to pay with");
     let orderId = "";
     if (type === SPayType.GOOGLE) {
       const made = await TelvoSDK.createOrder(productId, type);

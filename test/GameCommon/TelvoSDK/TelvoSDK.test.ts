@@ -110,6 +110,13 @@ describe("the bridge", () => {
     expect(login).toHaveBeenCalledWith('{"user_id":"p1"}');
   });
 
+  it("refuses a purchase, before any order, when the shell lacks the native class", async () => {
+    NativeBridge.unregister("demo.JSBridge");
+    payServer(json({ code: 200, data: { order_id: "ord_3" } }));
+    expect(await pay(TelvoSDKType.Android, SPayType.GOOGLE)).toBe("the shell has no native SDK to pay with");
+    expect(requests).toEqual([]);
+  });
+
   it("gives no class for an unknown name, and no SDK for an unknown platform", () => {
     expect(NativeBridge.createClass("demo.Unknown")).toBeNull();
     expect(TelvoSDKFactory.createTelvoSDK(7 as TelvoSDKType)).toBeNull();
