@@ -18,7 +18,12 @@ export default defineConfig(({ mode }) => ({
       // Pages that show one feature on its own for the browser tests go only into the "test" build.
       input: {
         main: resolve(import.meta.dirname, "index.html"),
-        ...(mode === "test" ? { handbookPage: resolve(import.meta.dirname, "handbook-test.html") } : {}),
+        ...(mode === "test"
+          ? {
+              handbookPage: resolve(import.meta.dirname, "handbook-test.html"),
+              gpuBenchPage: resolve(import.meta.dirname, "gpu-bench-test.html"),
+            }
+          : {}),
       },
       treeshake: mode === "production" ? { manualPureFunctions: infoLogs } : undefined,
     },

@@ -66,6 +66,12 @@ export class View3D {
     }
   }
 
+  /** What the renderer holds on the GPU now; nothing headless. */
+  static get memory(): { geometries: number; textures: number } | null {
+    const m = View3D.renderer?.info.memory;
+    return m ? { geometries: m.geometries, textures: m.textures } : null;
+  }
+
   /** Compiles the shaders of a node's tree ahead of its first draw; nothing headless. */
   static compile(node: Sprite3D): void {
     const r = View3D.renderer;
