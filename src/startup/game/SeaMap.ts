@@ -134,7 +134,13 @@ export class SeaMap {
 
   /** Spawns metres 1 to `deep`; the lists change only when the spawn completes, and a superseded spawn changes nothing. */
   async spawnFish(deep: number): Promise<void> {
-    const result = await this._fishSpawner.spawnFishes(0, deep, this._rangeXZ, this._deepByMeter);
+    let result: Map<number, FishEntity[]> | null;
+    try {
+      result = await this._fishSpawner.spawnFishes(0, deep, this._rangeXZ, this._deepByMeter);
+    } catch (err) {
+      console.error("[sea] the fish spawn failed; the sea keeps its fish", err);
+      return;
+    }
     if (!result) return;
     this._curFishByMeter = result;
     const meters = [...result.keys()].sort((a, b) => a - b);

@@ -69,13 +69,18 @@ describe("the measure of the generated scene", () => {
 });
 
 describe("the fish lists and the depth window", () => {
-  it("takes a completed spawn in ascending metres and keeps the lists when a spawn was superseded", async () => {
+  it("takes a completed spawn in ascending metres and keeps the lists when a spawn was superseded or failed", async () => {
     const [a, b, c] = [fish("a"), fish("b"), fish("c")];
     await spawnWith([[7, [a]], [2, [b, c]]]);
     expect(w.sea.curSpawnFishes).toEqual([b, c, a]);
     vi.mocked(w.sea.fishSpawner.spawnFishes).mockResolvedValueOnce(null);
     await w.sea.spawnFish(15);
     expect(w.sea.curSpawnFishes).toEqual([b, c, a]);
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.mocked(w.sea.fishSpawner.spawnFishes).mockRejectedValueOnce(new Error("a depth row is missing"));
+    await w.sea.spawnFish(15);
+    expect(w.sea.curSpawnFishes).toEqual([b, c, a]);
+    expect(error).toHaveBeenCalledTimes(1);
   });
 
   it.each([
