@@ -10,9 +10,121 @@ export interface AnimationEvent3D {
   params?: unknown[];
 }
 
+/** How a track moves between its keys. */
+export type KeyframeInterpolation = "step" | "linear" | "cubic";
+
+/**
+ * One value of a key (a vector or a quaternion) as a window on the track's
+ * own buffer: writing it changes the clip in place, for every animator that
+ * plays the clip, including ones that already play it.
+ */
+export class KeyframeValue {
+  constructor(
+    private readonly buffer: THREE.TypedArray,
+    private readonly offset: number,
+    readonly size: number,
+  ) {}
+
+  get(i: number): number {
+    return this.buffer[this.offset + i];
+  }
+
+  set(i: number, v: number): void {
+    this.buffer[this.offset + i] = v;
+  }
+
+  get x(): number {
+    return this.buffer[this.offset];
+  }
+  set x(v: number) {
+    this.buffer[this.offset] = v;
+  }
+  get y(): number {
+    return this.buffer[this.offset + 1];
+  }
+  set y(v: number) {
+    this.buffer[this.offset + 1] = v;
+  }
+  get z(): number {
+    return this.buffer[this.offset + 2];
+  }
+  set z(v: number) {
+    this.buffer[this.offset + 2] = v;
+  }
+  get w(): number {
+    return this.buffer[this.offset + 3];
+  }
+  set w(v: number) {
+    this.buffer[this.offset + 3] = v;
+  }
+
+  toArray(): number[] {
+    return Array.from({ length: this.size }, (_, i) => this.get(i));
+  }
+}
+
+/** One key of a track: its time in seconds, its value and, on cubic tracks, its tangents. */
+export interface Keyframe3D {
+  readonly time: number;
+  readonly value: KeyframeValue;
+  readonly inTangent: KeyframeValue | null;
+  readonly outTangent: KeyframeValue | null;
+}
+
+/** The game's names of the node properties that tracks animate. */
+const TRACK_PROPERTY: Record<string, string> = {
+  quaternion: "transform.localRotation",
+  position: "transform.localPosition",
+  scale: "transform.localScale",
+};
+
+/**
+ * A key-frame track of a clip as the game sees it: the node it animates,
+ * the property path ("transform.localRotation" for a rotation) and its keys.
+ */
+export class KeyframeTrackView {
+  readonly target: string;
+  readonly path: string;
+  readonly interpolation: KeyframeInterpolation;
+  readonly keys: readonly Keyframe3D[];
+
+  constructor(track: THREE.KeyframeTrack) {
+    const parsed = THREE.PropertyBinding.parseTrackName(track.name);
+    this.target = parsed.nodeName ?? "";
+    this.path = TRACK_PROPERTY[parsed.propertyName] ?? parsed.propertyName;
+    // The glTF loader marks cubic tracks on their interpolant factory; the types do not list it.
+    const factory = (track as unknown as { createInterpolant?: { isInterpolantFactoryMethodGLTFCubicSpline?: boolean } }).createInterpolant ?? {};
+    this.interpolation = factory.isInterpolantFactoryMethodGLTFCubicSpline
+      ? "cubic"
+      : track.getInterpolation() === THREE.InterpolateDiscrete
+        ? "step"
+        : "linear";
+    const stride = track.getValueSize();
+    const values = track.values;
+    const keys: Keyframe3D[] = [];
+    for (let i = 0; i < track.times.length; i++) {
+      const at = i * stride;
+      if (this.interpolation === "cubic") {
+        // Cubic keys are stored as in-tangent, value, out-tangent.
+        const size = stride / 3;
+        keys.push({
+          time: track.times[i],
+          inTangent: new KeyframeValue(values, at, size),
+          value: new KeyframeValue(values, at + size, size),
+          outTangent: new KeyframeValue(values, at + 2 * size, size),
+        });
+      } else {
+        keys.push({ time: track.times[i], value: new KeyframeValue(values, at, stride), inTangent: null, outTangent: null });
+      }
+    }
+    this.keys = keys;
+  }
+}
+
 /** One state of an animator: a clip, whether it loops, and its events. */
 export class AnimatorState {
   speed = 1;
+  private _tracks: readonly KeyframeTrackView[] | null = null;
 
   constructor(
     readonly name: string,
@@ -24,6 +136,25 @@ export class AnimatorState {
   /** Length of the clip in seconds. */
   get duration(): number {
     return this.clip.duration;
+  }
+
+  /** The clip's key-frame tracks, in the clip's order; edits to their keys change the clip itself. */
+  get keyframeTracks(): readonly KeyframeTrackView[] {
+    if (!this._tracks) this._tracks = this.clip.tracks.map((t) => new KeyframeTrackView(t));
+    return this._tracks;
+  }
+
+  /**
+   * A mark kept on the clip itself, so states and animators that share the
+   * clip (the loader hands out clones of one loaded bundle) share the mark;
+   * a bundle loaded anew comes with fresh clips and no marks.
+   */
+  getClipFlag(name: string): boolean {
+    return (this.clip.userData as Record<string, unknown>)[name] === true;
+  }
+
+  setClipFlag(name: string, value = true): void {
+    (this.clip.userData as Record<string, unknown>)[name] = value;
   }
 }
 

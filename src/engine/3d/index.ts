@@ -4,7 +4,17 @@ export { Transform3D } from "./Transform3D";
 export { Component3D, type ComponentClass } from "./Component3D";
 export { Script3D } from "./Script3D";
 export { ScriptClock } from "./ScriptClock";
-export { Animator, AnimatorState, AnimatorLayer, type AnimatorPlayState, type AnimationEvent3D } from "./Animator";
+export {
+  Animator,
+  AnimatorState,
+  AnimatorLayer,
+  KeyframeTrackView,
+  KeyframeValue,
+  type Keyframe3D,
+  type KeyframeInterpolation,
+  type AnimatorPlayState,
+  type AnimationEvent3D,
+} from "./Animator";
 export { ParticleSystem3D, type ParticleSettings } from "./ParticleSystem3D";
 export { PhysicsCollider, BoxColliderShape } from "./PhysicsCollider";
 export { Material3D, type Color4 } from "./Material3D";

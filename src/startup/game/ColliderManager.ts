@@ -1,15 +1,33 @@
 import type { Sprite3D } from "../../engine";
+import { BaseEntity } from "./entity/BaseEntity";
+import { aabb } from "./geometry/Frame";
+import { GameCore } from "./GameCore";
+
+interface Collidable {
+  onCollider(): void;
+}
+
+function hasOnCollider(c: unknown): c is Collidable {
+  return typeof (c as Partial<Collidable>).onCollider === "function";
+}
 
 /**
- * The list of entities tested against the hook's box while a cast runs.
- * The per-frame test itself belongs to the fishing core's cast.
+ * The catch test between the underwater hook and the fish of the sea: a
+ * box overlap in the fish layer's (Z, Y) plane, run every frame while a
+ * cast fishes. A touched fish is caught while the hook has room, and leaves
+ * the list.
  */
 export class ColliderManager {
   private static _instance: ColliderManager | null = null;
 
+  /** Off except while the hook fishes: from the end of the cast animations until it is full or at the top. */
+  enable = false;
+
   private _hook: Sprite3D | null = null;
-  private readonly _entities: Sprite3D[] = [];
+  private _entities: Sprite3D[] = [];
   private readonly _listed = new Set<Sprite3D>();
+  /** Bumped by every emptying or removal, so a walk notices that a handler changed the list under it. */
+  private _version = 0;
 
   static get instance(): ColliderManager {
     if (!ColliderManager._instance) ColliderManager._instance = new ColliderManager();
@@ -45,10 +63,47 @@ export class ColliderManager {
     if (!this._listed.delete(entity)) return;
     const i = this._entities.indexOf(entity);
     if (i >= 0) this._entities.splice(i, 1);
+    this._version++;
   }
 
   clearEntity(): void {
     this._entities.length = 0;
     this._listed.clear();
+    this._version++;
+  }
+
+  /**
+   * One frame of the test. Each touched fish's hit handlers run inside the
+   * walk, so a catch that fills the hook leaves the fish after it untouched
+   * in this very frame. Inactive fish are tested like the others: they lie
+   * outside the hook's reach.
+   */
+  onUpdate(): void {
+    if (!this.enable) return;
+    const hook = this._hook;
+    if (!(hook instanceof BaseEntity)) return;
+    const list = this._entities;
+    const version = this._version;
+    const n = list.length;
+    const core = GameCore.instance;
+    let kept = 0;
+    let i = 0;
+    for (; i < n; i++) {
+      const entity = list[i];
+      if (entity instanceof BaseEntity && core.canCatch && aabb(hook.customBoxFrame, entity.customBoxFrame)) {
+        this._listed.delete(entity);
+        for (const c of entity.components) if (hasOnCollider(c)) c.onCollider();
+        console.log("catch fish ... " + entity.name);
+        // A handler that emptied or trimmed the list has the last word over this walk.
+        if (this._version !== version) return;
+        continue;
+      }
+      list[kept++] = entity;
+    }
+    // Entities a handler added during the walk follow the kept ones.
+    if (kept === n) return;
+    const added = list.length - n;
+    for (let j = 0; j < added; j++) list[kept + j] = list[n + j];
+    list.length = kept + added;
   }
 }

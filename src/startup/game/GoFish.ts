@@ -1,0 +1,2 @@
+/** Sent with no arguments when a cast starts; the lobby resets its catch counter. */
+export const GoFish = "goFishFinish";
