@@ -104,10 +104,6 @@ export class SeaMap {
     return this._fishSpawner;
   }
 
-  get seaPlane(): Sprite3D {
-    return this._seaPlane;
-  }
-
   get enable(): boolean {
     return this._enable;
   }

@@ -1,4 +1,4 @@
-import { Animator, PhysicsCollider, Texture3D, Vector3, type BoxColliderShape, type LoaderImage, type Material3D, type MeshRenderer, type Sprite3D } from "../../../../engine";
+import { Animator, PhysicsCollider, Texture3D, Vector3, type BoxColliderShape, type LoaderImage, type Material3D, type Sprite3D } from "../../../../engine";
 import { Resource } from "../../../../GameCommon/resource/Resource";
 import { Pool } from "../../../../GameCommon/scene/Pool";
 import { CustomsPassController } from "../../../CustomsPass/CustomsPassController";
@@ -162,20 +162,10 @@ export class FishEntity extends BaseEntity {
     if (FishEntity._pendingBlack.delete(id)) FishEntity.setMatAlbedoColor(id, 1, 0, 0, 0);
   }
 
-  /** The model's mesh: the second child of the model root, else the first mesh found below it. */
+  /** The material of the model's mesh, the model root's second child, which every entity of the model shares. */
   private sharedMaterial(): Material3D | null {
-    const modelRoot = this.getChildAt(0)?.getChildAt(0);
-    const mesh = modelRoot?.getChildAt(1)?.meshRenderer ?? (modelRoot ? firstMesh(modelRoot) : null);
-    return mesh?.sharedMaterial ?? null;
+    return this.getChildAt(0)?.getChildAt(0)?.getChildAt(1)?.meshRenderer?.sharedMaterial ?? null;
   }
-}
-
-function firstMesh(node: Sprite3D): MeshRenderer | null {
-  for (const c of node.children) {
-    const r = c.meshRenderer ?? firstMesh(c);
-    if (r) return r;
-  }
-  return null;
 }
 
 // The chapters lift a boss's silhouette at its first catch.
