@@ -1,3 +1,4 @@
+import { FrameLoop } from "../../engine";
 import { Net } from "../net/Net";
 import { BodyCodec } from "../net/BodyCodec";
 import { DBBase, type WriteOutcome } from "./DBBase";
@@ -16,7 +17,7 @@ interface Revision {
 
 /**
  * Records in the game server's key-value store, one per player and key.
- * Each write of a key carries a revision one above the last one sent or seen,
+ * Each write of a key carries a revision above the last one sent or seen,
  * and the server refuses a write older than the one it holds, so writes that
  * reach it out of order never put an older record back.
  */
@@ -49,9 +50,13 @@ export class DBOmbraServer extends DBBase {
     return this.post(key, {});
   }
 
-  /** The revision the next write of the key will carry. */
+  /**
+   * The revision the next write of the key will carry: one above the last sent
+   * or seen, and never below the device clock in ms, so that a page opened later
+   * numbers its first write above what an earlier page wrote without reading first.
+   */
   nextRevision(key: string): number {
-    return (this.revisions.get(key)?.value ?? 0) + 1;
+    return Math.max((this.revisions.get(key)?.value ?? 0) + 1, Math.floor(FrameLoop.time));
   }
 
   private async post(key: string, content: unknown): Promise<WriteOutcome> {

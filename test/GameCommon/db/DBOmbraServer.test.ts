@@ -7,9 +7,11 @@ import { FakeFetch, type FakeReply } from "../net/FakeFetch";
 
 let fake: FakeFetch;
 let db: DBOmbraServer;
+/** The device clock at the start of each test, in ms. */
+const T = 1_700_000_000_000;
 
 beforeEach(() => {
-  resetEngine();
+  resetEngine(T);
   db = new DBOmbraServer();
   fake = FakeFetch.install();
   for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
@@ -48,7 +50,7 @@ describe("DBOmbraServer", () => {
     const [first, second, other] = fake.sent.map((s) => BodyCodec.unpack(s.body!));
     expect(Object.keys(first)).toEqual(["salt", "datatype", "content", "revision"]);
     expect([first.content, second.content]).toEqual(['{"a":[1]}', '{"b":2}']);
-    expect([first.revision, second.revision, other.revision]).toEqual([1, 2, 1]);
+    expect([first.revision, second.revision, other.revision]).toEqual([T, T + 1, T]);
   });
 
   it("forgets a key by posting an empty object as content", async () => {
@@ -58,11 +60,20 @@ describe("DBOmbraServer", () => {
   });
 
   it("numbers its writes above the revision the server last answered", async () => {
-    fake.reply(FakeFetch.codec({ err: 0, data: '{"a":1}', revision: 41 }), FakeFetch.codec({ err: 0, revision: 42 }));
+    fake.reply(FakeFetch.codec({ err: 0, data: '{"a":1}', revision: T + 41 }), FakeFetch.codec({ err: 0, revision: T + 42 }));
     await db.get("merge");
     expect(await db.update("merge", { a: 2 })).toBe("saved");
-    expect(BodyCodec.unpack(fake.last.body!).revision).toBe(42);
-    expect(db.nextRevision("merge")).toBe(43);
+    expect(BodyCodec.unpack(fake.last.body!).revision).toBe(T + 42);
+    expect(db.nextRevision("merge")).toBe(T + 43);
+  });
+
+  it("numbers a later page's first write above what an earlier page wrote", async () => {
+    fake.always(FakeFetch.codec({ err: 0 }));
+    for (let i = 0; i < 3; i++) await db.update("merge", { i });
+    resetEngine(T + 60_000);
+    await new DBOmbraServer().update("merge", { i: 3 });
+    const sent = fake.sent.map((s) => BodyCodec.unpack(s.body!).revision as number);
+    expect(sent).toEqual([T, T + 1, T + 2, T + 60_000]);
   });
 
   it.each([
@@ -80,8 +91,9 @@ describe("DBOmbraServer", () => {
   });
 
   it("takes the server's count and writes again when it had never heard of the key", async () => {
-    fake.reply({ status: 409, body: BodyCodec.pack({ err: 409, revision: 30 }) }, FakeFetch.codec({ err: 0, revision: 31 }));
+    // A device clock set back: the server holds a revision above the clock.
+    fake.reply({ status: 409, body: BodyCodec.pack({ err: 409, revision: T + 30 }) }, FakeFetch.codec({ err: 0, revision: T + 31 }));
     expect(await db.update("fresh", { a: 1 })).toBe("saved");
-    expect(fake.sent.map((s) => BodyCodec.unpack(s.body!).revision)).toEqual([1, 31]);
+    expect(fake.sent.map((s) => BodyCodec.unpack(s.body!).revision)).toEqual([T, T + 31]);
   });
 });

@@ -22,12 +22,14 @@ class SlowNetwork {
   readonly inTransit: InTransit[] = [];
   /** The most writes of one key that were on the way at the same moment. */
   mostAtOnce = 0;
+  writesSent = 0;
 
   install(): void {
     HttpRequest.fetchFunction = (_url, init) =>
       new Promise<Response>((resolve) => {
         const answer = (status: number, envelope: object): void => resolve(new Response(BodyCodec.pack(envelope), { status }));
         this.inTransit.push({ body: BodyCodec.unpack(String(init.body)), answer });
+        this.writesSent++;
         this.mostAtOnce = Math.max(this.mostAtOnce, this.inTransit.length);
       });
   }
@@ -98,7 +100,7 @@ describe("saves of one key on a slow network", () => {
     expect(net.inTransit).toHaveLength(1);
     await net.deliverNewestFirst();
     expect(net.contentOf("merge")).toEqual({ cells: [1, 2, 3], auto: true });
-    expect(net.store.get("merge")!.revision).toBe(2);
+    expect(net.writesSent).toBe(2);
   });
 
   it("writes of different keys still go out side by side", async () => {
