@@ -43,7 +43,7 @@ export function startBrowser(container: HTMLElement = document.body): BrowserRun
   DomKeySource.attach();
   try {
     // Only the browser tests read the 3D frame back, so only their build (or "?readback") keeps it.
-    View3D.attach(canvas, BuildSettings.isTestBuild || new URLSearchParams(location.search).has("readback"));
+    View3D.attach(canvas, BuildSettings.isTestBuild || new URLSearchParams(location.search).has("readback"), window.devicePixelRatio || 1);
   } catch (err) {
     console.warn("[engine] WebGL is not available; the 3D layer stays blank", err);
   }

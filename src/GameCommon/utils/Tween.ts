@@ -74,10 +74,10 @@ export class Tween {
     duration: number,
     ease: EaseFunction | null = null,
   ): Promise<void> {
-    const p = transform.position;
-    const copy = { x: p.x, y: p.y, z: p.z };
+    // One vector for the whole tween: a frame of it allocates nothing.
+    const pos = transform.position;
+    const copy = { x: pos.x, y: pos.y, z: pos.z };
     const writeBack = (): void => {
-      const pos = transform.position;
       pos.x = copy.x;
       pos.y = copy.y;
       pos.z = copy.z;
@@ -95,8 +95,13 @@ export class Tween {
     const r = transform.rotation;
     const copy = { x: r.x, y: r.y, z: r.z, w: r.w };
     const Quat = r.constructor as new (x: number, y: number, z: number, w: number) => QuatLike;
+    const q = new Quat(copy.x, copy.y, copy.z, copy.w);
     const writeBack = (): void => {
-      transform.rotation = new Quat(copy.x, copy.y, copy.z, copy.w);
+      q.x = copy.x;
+      q.y = copy.y;
+      q.z = copy.z;
+      q.w = copy.w;
+      transform.rotation = q;
     };
     return Tween.to(copy, { x: end.x, y: end.y, z: end.z, w: end.w, update: Handler.create(null, writeBack, null, false) }, duration, ease, null, 0, true);
   }

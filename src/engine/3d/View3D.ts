@@ -25,8 +25,10 @@ export class View3D {
    * `keepPixels` keeps the drawn frame readable after it was shown (only a
    * test that reads the canvas back wants that; it costs a copy per frame).
    */
-  static attach(canvas: HTMLCanvasElement, keepPixels = false): void {
-    const renderer = new THREE.WebGLRenderer({ canvas, antialias: true, alpha: false, preserveDrawingBuffer: keepPixels });
+  static attach(canvas: HTMLCanvasElement, keepPixels = false, pixelRatio = 1): void {
+    // At two device pixels per CSS pixel and more, edges look smooth without multisampling, which costs a phone dearly.
+    const antialias = pixelRatio < 2;
+    const renderer = new THREE.WebGLRenderer({ canvas, antialias, alpha: false, preserveDrawingBuffer: keepPixels });
     renderer.outputColorSpace = THREE.SRGBColorSpace;
     renderer.autoClear = false;
     View3D.renderer = renderer;
