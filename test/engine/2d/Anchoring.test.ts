@@ -1,10 +1,15 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Box, Label, stage, type TextMeasurer } from "../../../src/engine";
 import { resetEngine } from "../../../src/engine/headless";
+
+const headlessMeasurer = Label.measurer;
 
 beforeEach(() => {
   resetEngine();
   stage.resize(720, 1280);
+});
+afterEach(() => {
+  Label.measurer = headlessMeasurer;
 });
 
 describe("widget anchoring", () => {
@@ -55,20 +60,15 @@ describe("widget anchoring", () => {
   });
 
   it("measures a label again, and re-centres it, when its face changes", () => {
-    const measurer = Label.measurer;
     // A face whose name says "wide" draws twice as wide.
     const byFace: TextMeasurer = (text, font) => text.length * (font.includes('"wide"') ? 20 : 10);
     Label.measurer = byFace;
-    try {
-      const label = stage.addChild(new Label("abcd"));
-      label.centerX = 0;
-      expect(label.width).toBe(40);
-      label.font = "wide";
-      expect(label.cssFont).toContain('"wide"');
-      expect(label.width).toBe(80);
-      expect(label.x).toBe(320);
-    } finally {
-      Label.measurer = measurer;
-    }
+    const label = stage.addChild(new Label("abcd"));
+    label.centerX = 0;
+    expect(label.width).toBe(40);
+    label.font = "wide";
+    expect(label.cssFont).toContain('"wide"');
+    expect(label.width).toBe(80);
+    expect(label.x).toBe(320);
   });
 });
