@@ -44,6 +44,7 @@ describe("the account panel", () => {
     await page.reload({ waitUntil: "load" });
     await node(page, "pack1").waitFor({ timeout: 20000 });
     await reads(page, "diamondLabel", "450");
+    expect(failedLoads).toEqual([]);
     expect(errors).toEqual([]);
     expect(failedLoads).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { runNetCheck } from "./netCheck";
 import { startDemo3D } from "./demo3d";
 import { showDemoScreen } from "./demoScreen";
 import { loginThroughBridge, runRewardDemo } from "./rewardDemo";
+import { AccountStartup } from "./startup/UserData/AccountStartup";
 
 // The seed of the start-up, until the real start-up sequence stands.
 startBrowser();
@@ -23,7 +24,10 @@ stage.addChild(title);
 
 // The publisher login goes through the shell's bridge, as on a phone; the server login then uses it.
 const publisherLogin = loginThroughBridge();
-void publisherLogin.then((login) => runNetCheck(BuildSettings.localApi, login)).then((result) => PageProbe.set("__netCheck", result));
+const netChecked = publisherLogin.then((login) => runNetCheck(BuildSettings.localApi, login));
+void netChecked.then((result) => PageProbe.set("__netCheck", result));
+// The player's purse until the lobby stands; after the check, so that one login runs at a time.
+netChecked.then(() => AccountStartup.start()).catch((err: unknown) => console.error("[account] the account panel failed", err));
 if (StandInSettings.pageParam("demo") === "rewards") {
   publisherLogin.then(runRewardDemo).catch((err: unknown) => console.error("[demo] the reward demo failed", err));
 }

@@ -44,6 +44,8 @@ export async function runNetCheck(baseUrl: string, publisherLogin?: PublisherLog
     openId = await netLogin(baseUrl, publisherLogin);
     DB.setup(DBType.OmbraServer);
     const record = { text: "钓鱼 &?=", at: Timer.curMs };
+    // Read first: this page's write is then numbered after the one an earlier page left on the server.
+    await DB.get(CHECK_KEY);
     DB.update(CHECK_KEY, record, true, 0);
     for (let i = 0; i < READ_TRIES; i++) {
       await Timer.wait(READ_GAP_MS);
