@@ -4,7 +4,8 @@
 // and the box of every listed fish tested against the hook's. The baseline
 // steps the same frames over an empty sea. Two more measure the spawn: a
 // frame that places one fish, and a rebuild whose placements all start in
-// one frame, as when the sea is switched on during a spawn.
+// one frame, as when the sea is switched on during a spawn. The catch test
+// itself runs over the same boxes next to a bare overlap loop.
 import { bench, describe } from "vitest";
 import { Camera3D, FrameLoop, Layer3D, Loader, Scene3D, Sprite3D, stage } from "../src/engine";
 import { resetEngine } from "../src/engine/headless";
@@ -175,6 +176,35 @@ describe("spawning the deepest sea", () => {
         sea.enable = true;
       },
     },
+  );
+});
+
+describe("the catch test over the deepest sea's boxes", () => {
+  // A full hook tests every box and catches nothing, so the list stays the same for every run.
+  const fullHook = async (): Promise<void> => {
+    sea.enable = false;
+    await spawnSea(realTable);
+    hook.transform.localPositionY = (sea.deepCenter.y + sea.rangeXZ.maxY) / 2;
+    core.userInfo.strength = 0;
+    ColliderManager.instance.enable = true;
+  };
+
+  bench(
+    "baseline: a bare overlap loop over the same boxes",
+    () => {
+      const box = hook.customBoxFrame;
+      const list = ColliderManager.instance.entities as FishEntity[];
+      for (let i = 0; i < list.length; i++) if (aabb(box, list[i].customBoxFrame)) sink++;
+    },
+    { setup: fullHook },
+  );
+
+  bench(
+    "the collision test's frame",
+    () => {
+      ColliderManager.instance.onUpdate();
+    },
+    { setup: fullHook },
   );
 });
 

@@ -86,11 +86,12 @@ export class ColliderManager {
     const version = this._version;
     const n = list.length;
     const core = GameCore.instance;
+    // Handlers move the fish, never the hook, so its box holds for the whole walk.
+    const hookBox = hook.customBoxFrame;
     let kept = 0;
-    let i = 0;
-    for (; i < n; i++) {
+    for (let i = 0; i < n; i++) {
       const entity = list[i];
-      if (entity instanceof BaseEntity && core.canCatch && aabb(hook.customBoxFrame, entity.customBoxFrame)) {
+      if (entity instanceof BaseEntity && aabb(hookBox, entity.customBoxFrame) && core.canCatch) {
         this._listed.delete(entity);
         for (const c of entity.components) if (hasOnCollider(c)) c.onCollider();
         console.log("catch fish ... " + entity.name);
