@@ -7,14 +7,14 @@ import { SkinnedComponent } from "./SkinnedComponent";
  * Listen to "click" on it like on any node.
  */
 export class Button extends SkinnedComponent {
-  private _fillColor: string = "";
-  private _label: string = "";
-  private _labelSize: number = 28;
-  private _labelColors: string = "#ffffff";
-  private _labelBold: boolean = true;
-  private _labelFont: string = "SimHei";
-  private _labelStroke: number = 0;
-  private _labelStrokeColor: string = "#000000";
+  private _fillColor = "";
+  private _label = "";
+  private _labelSize = 28;
+  private _labelColors = "#ffffff";
+  private _labelBold = true;
+  private _labelFont = "SimHei";
+  private _labelStroke = 0;
+  private _labelStrokeColor = "#000000";
   private _labelCssFont: string | null = null;
 
   constructor(skin = "", label = "") {
@@ -51,6 +51,7 @@ export class Button extends SkinnedComponent {
   set labelSize(v: number) {
     if (this._labelSize === v) return;
     this._labelSize = v;
+    this._labelCssFont = null;
     this.markDirty();
   }
 
@@ -71,6 +72,7 @@ export class Button extends SkinnedComponent {
   set labelBold(v: boolean) {
     if (this._labelBold === v) return;
     this._labelBold = v;
+    this._labelCssFont = null;
     this.markDirty();
   }
 
@@ -81,6 +83,7 @@ export class Button extends SkinnedComponent {
   set labelFont(v: string) {
     if (this._labelFont === v) return;
     this._labelFont = v;
+    this._labelCssFont = null;
     this.markDirty();
   }
 
@@ -107,10 +110,5 @@ export class Button extends SkinnedComponent {
   /** The CSS font of the caption, kept until one of its parts changes. */
   get labelCssFont(): string {
     return (this._labelCssFont ??= Label.cssFontOf(this._labelFont, this._labelSize, this._labelBold));
-  }
-
-  override markDirty(bits?: number): void {
-    this._labelCssFont = null;
-    super.markDirty(bits);
   }
 }

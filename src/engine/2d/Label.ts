@@ -31,11 +31,11 @@ export class Label extends UIComponent {
   private _fixedHeight = false;
   private _measured: number | null = null;
   private _cssFont: string | null = null;
-  private _color: string = "#ffffff";
+  private _color = "#ffffff";
   private _align: "left" | "center" | "right" = "left";
   private _valign: "top" | "middle" | "bottom" = "top";
-  private _strokeColor: string = "#000000";
-  private _wordWrap: boolean = false;
+  private _strokeColor = "#000000";
+  private _wordWrap = false;
 
   constructor(text = "") {
     super();
