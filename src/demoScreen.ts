@@ -1,4 +1,4 @@
-import { Event2D, type Node2D } from "./engine";
+import { Event2D, Image, Label, type Node2D } from "./engine";
 import { BaseView } from "./GameCommon/frame/mvc/BaseView";
 import { Tween } from "./GameCommon/utils/Tween";
 import { PrefabManager } from "./GameCommon/view/PrefabManager";
@@ -14,6 +14,10 @@ const RISE_MS = 1200;
 async function floatCatchBox(parent: Node2D): Promise<void> {
   const box = PrefabManager.load(CATCH_BOX);
   if (!box) return;
+  const icon = box.findByName("fishIcon");
+  if (icon instanceof Image) icon.skin = "fish/1/icon_fish_001.png";
+  const gold = box.findByName("fishGold");
+  if (gold instanceof Label) gold.text = "+65";
   parent.addChild(box);
   box.pos(parent.width / 2 + 150, parent.height / 2 - 120);
   box.alpha = 1;

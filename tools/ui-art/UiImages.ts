@@ -1,6 +1,7 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
 import { roundRect, slab, vertical } from "./Shapes";
 import { TIPS_IMAGES } from "./TipsImages";
+import { LOBBY_IMAGES } from "./LobbyImages";
 
 export interface UiImage {
   /** Address under assets/. */
@@ -182,6 +183,7 @@ export const UI_IMAGES: readonly UiImage[] = [
   { path: "res/atlas/demo/title_ribbon.png", width: 440, height: 100, draw: ribbon },
   { path: "res/atlas/demo/catch_pill.png", width: 160, height: 56, draw: pill },
   ...TIPS_IMAGES,
+  ...LOBBY_IMAGES,
 ];
 
 /** The demo's atlas: frame names to the images above. */

@@ -4,14 +4,22 @@ export const newGuideDBKey = "newGuide";
 
 /** Guided actions of guide type 1. */
 export const NewGuide1Interacts = {
+  buyBtn: "buyBtn",
+  hookList: "hookList",
   goFishBtn: "goFishBtn",
+  dragFishRod: "dragFishRod",
+  none: "",
 } as const;
 
 /** Guided actions of guide type 2. */
 export const NewGuide2Interacts = {
+  buyBtn: "buyBtn",
+  hookList: "hookList",
   goFishBtn1: "goFishBtn1",
-  dragFishRod: "dragFishRod",
+  goFishBtn2: "goFishBtn2",
   doubleReward: "doubleReward",
+  dragFishRod: "dragFishRod",
+  none: "",
 } as const;
 
 /**

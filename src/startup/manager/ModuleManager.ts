@@ -12,6 +12,10 @@ import { UserDataController } from "../UserData/UserDataController";
 import { ShareOrAVController } from "../shareOrAV/ShareOrAVController";
 import { RndEventController } from "../RndEvent/RndEventController";
 import { NewGuideController } from "../NewGuide/NewGuideController";
+import { LuckyPanelController } from "../LuckyPanel/LuckyPanelController";
+import { SignInController } from "../SignIn/SignInController";
+import { PlayerRankController } from "../PlayerRank/PlayerRankController";
+import { WelfareController } from "../Welfare/WelfareController";
 import { Timer } from "../../GameCommon/utils/Timer";
 import { runSetupPhases, type SetupPhase } from "./SetupRunner";
 
@@ -36,11 +40,15 @@ export class ModuleManager {
   static merge: MergeManager;
   static offlineReward: OfflineRewardController;
   static userdata: UserDataController;
+  static luckyPanel: LuckyPanelController;
+  static signIn: SignInController;
   static handBook: HandBookController;
   static earnings: EarningsController;
   static fishRod: FishRodController;
   static customsPass: CustomsPassController;
   static newGuide: NewGuideController;
+  static playerRank: PlayerRankController;
+  static welfare: WelfareController;
   static shareOrAV: ShareOrAVController;
   static hotfix: HotFix;
 
@@ -55,11 +63,15 @@ export class ModuleManager {
     ModuleManager.merge = new MergeManager();
     ModuleManager.offlineReward = new OfflineRewardController();
     ModuleManager.userdata = new UserDataController();
+    ModuleManager.luckyPanel = new LuckyPanelController();
+    ModuleManager.signIn = new SignInController();
     ModuleManager.handBook = new HandBookController();
     ModuleManager.earnings = new EarningsController();
     ModuleManager.fishRod = new FishRodController();
     ModuleManager.customsPass = new CustomsPassController();
     ModuleManager.newGuide = new NewGuideController();
+    ModuleManager.playerRank = new PlayerRankController();
+    ModuleManager.welfare = new WelfareController();
     ModuleManager.shareOrAV = new ShareOrAVController();
     ModuleManager.hotfix = new HotFix();
   }

@@ -168,6 +168,17 @@ export class BaseView extends View {
     }
   }
 
+  /**
+   * The node of that layout name below the screen, of the kind given. Screens
+   * read their controls at awake, so a layout that lacks one fails there and
+   * not at the first touch.
+   */
+  protected named<T extends Node2D>(name: string, kind: abstract new (...args: never[]) => T): T {
+    const node = this.findByName(name);
+    if (!(node instanceof kind)) throw new Error(`[view] ${this.constructor.name} needs a ${kind.name} named ${name} in its layout`);
+    return node;
+  }
+
   onBeforeClose(): void {}
 
   override onClosed(type?: unknown): void {

@@ -1,0 +1,15 @@
+import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
+
+/**
+ * The lucky wheel. Its draws and screen are not built yet: it has no draws
+ * to offer, so the lobby's red dot stays off.
+ */
+export class LuckyPanelController extends BaseController {
+  getRemainRollCount(): number {
+    return 0;
+  }
+
+  async showView(): Promise<void> {
+    console.log("[lobby] the lucky wheel is not built yet");
+  }
+}

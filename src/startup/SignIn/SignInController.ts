@@ -1,0 +1,12 @@
+import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
+
+/**
+ * The seven-day sign-in. Its record and dialog are not built yet, so the
+ * lobby's opening offers no sign-in.
+ */
+export class SignInController extends BaseController {
+  /** Runs when the lobby opens; with no sign-in to offer it completes at once. */
+  async initSignInView(): Promise<void> {
+    console.log("[lobby] the sign-in is not built yet");
+  }
+}
