@@ -6,6 +6,10 @@ import { HotFix } from "../../../src/startup/HotFix/HotFix";
 import type { HotFixRecord } from "../../../src/startup/manager/ConfigDefine";
 import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
 import { ShareOrAVController, ShareOrAVEvt, ShareOrAvKey, ShareOrAVType } from "../../../src/startup/shareOrAV/ShareOrAVController";
+import { ShareKey } from "../../../src/GameCommon/sdk/SDKConst";
+import { RewardFailure, WXSdk } from "../../../src/GameCommon/sdk/WXSdk";
+import { ViewFlyword } from "../../../src/GameCommon/view/ViewFlyword";
+import { AVIDs } from "../../../src/startup/common/CommonPlatform";
 
 const T0 = new Date(2026, 2, 10, 12, 0).getTime();
 const { share, av, none } = ShareOrAVType;
@@ -108,5 +112,28 @@ describe("the share-success judge", () => {
     c.jungleShareIsSuc();
     c.resetJungleShare();
     expect(c.jungleShareIsSuc()).toBe(false);
+  });
+});
+
+describe("the gated-reward runner", () => {
+  it.each([
+    ["specialEvt", ShareOrAVEvt.specialEvt, AVIDs.teasure, ShareKey.Teasure],
+    ["sellFish", ShareOrAVEvt.sellFish, AVIDs.doubleSell, ShareKey.SellFishMulti],
+    ["fishRodReward", ShareOrAVEvt.fishRodReward, AVIDs.airDrop, ShareKey.AirDrop],
+    ["getDiamond", ShareOrAVEvt.getDiamond, "", ""],
+  ])("plays the gate's choice for %s with the point's keys and pays on success", async (_name, evt, video, share) => {
+    const run = vi.spyOn(WXSdk, "showVideoOrShare").mockResolvedValue();
+    const c = await gate();
+    await expect(c.runReward(evt)).resolves.toBe(true);
+    expect(run).toHaveBeenCalledWith(video, share, ShareOrAVType.share);
+    expect(c._model.getCount(evt)).toBe(1);
+  });
+
+  it("shows the reason's tip and does not pay when the video was not watched", async () => {
+    vi.spyOn(WXSdk, "showVideoOrShare").mockRejectedValue(new RewardFailure("video"));
+    const tip = vi.spyOn(ViewFlyword, "showTip").mockImplementation(() => {});
+    const c = await gate();
+    await expect(c.runReward(ShareOrAVEvt.earn)).resolves.toBe(false);
+    expect(tip).toHaveBeenCalledWith("看完视频才能获得奖励哦");
   });
 });
