@@ -1,33 +1,20 @@
-import { Animator, Camera3D, PageProbe, Script3D, Vector3, type Sprite3D } from "./engine";
+import { Animator, Camera3D, PageProbe, Script3D, StandInSettings, Vector3, type Sprite3D } from "./engine";
 import { BaseScene } from "./GameCommon/scene/BaseScene";
 import { Pool } from "./GameCommon/scene/Pool";
 import { SceneManager } from "./GameCommon/scene/SceneManager";
 import { Resource } from "./GameCommon/resource/Resource";
 import { CameraFeatureAniFrameInfo } from "./startup/game/GameConst";
 import { GameCore } from "./startup/game/GameCore";
-import { FishEntity } from "./startup/game/entity/Fish/FishEntity";
-import { FishMoveDirection } from "./startup/game/entity/Fish/FishMoveDirection";
+import type { FishEntity } from "./startup/game/entity/Fish/FishEntity";
 import { HookEntity } from "./startup/game/entity/Hook/HookEntity";
 import { Rope } from "./startup/game/Rope";
 import { SeaMap } from "./startup/game/SeaMap";
 import { ConfigManager } from "./startup/manager/ConfigManager";
 import { ResDefine } from "./startup/manager/ResDefine";
+import { addAngler, demoBoardRod, publishSea, spawnDemoSea } from "./demoSea";
 
 /** Where the hook waits, in metres below the sea's top; the camera centres on it. */
 const HOOK_METER = 5;
-/** Fish of the first chapter by metre, a rare fish and a chest among them; side is -1 to 1 across the sea. */
-const DEMO_FISH: { id: number; meter: number; side: number; dir: FishMoveDirection }[] = [
-  { id: 1, meter: 1, side: 0.6, dir: FishMoveDirection.RIGHT },
-  { id: 3, meter: 2, side: -0.7, dir: FishMoveDirection.LEFT },
-  { id: 6, meter: 3, side: 0.2, dir: FishMoveDirection.LEFT },
-  { id: 53, meter: 4, side: -0.45, dir: FishMoveDirection.RIGHT },
-  { id: 5, meter: 6, side: 0.8, dir: FishMoveDirection.RIGHT },
-  { id: 54, meter: 7, side: -0.2, dir: FishMoveDirection.LEFT },
-  { id: 8, meter: 8, side: 0.4, dir: FishMoveDirection.LEFT },
-  { id: 2, meter: 9, side: -0.8, dir: FishMoveDirection.RIGHT },
-  { id: 6, meter: 10, side: 0.7, dir: FishMoveDirection.RIGHT },
-];
-
 class DemoScene extends BaseScene {}
 
 /** Keeps the camera at the hook's height, as the fishing camera does while it follows the hook. */
@@ -40,24 +27,13 @@ class FollowHook extends Script3D {
   }
 }
 
-async function addFish(sea: SeaMap, parent: Sprite3D): Promise<FishEntity[]> {
-  const out: FishEntity[] = [];
-  for (const f of DEMO_FISH) {
-    const config = ConfigManager.fish[f.id];
-    const inst = config ? await Pool.spawn(ResDefine.fishResUrl(config.actor), parent) : null;
-    if (!config || !inst) continue;
-    const fish = parent.addChild(new FishEntity(inst, config, f.id));
-    const t = fish.transform;
-    t.localPosition.set(sea.uniformX, sea.rangeXZ.maxY - sea.deepByMeter * (f.meter + 0.5), (f.side * sea.screenSize.width) / 2);
-    fish.direction = f.dir;
-    out.push(fish);
+/** The angler's underwater hook when he is there, else one of its own. */
+async function addHook(sea: SeaMap, parent: Sprite3D, anglerHook: HookEntity | null): Promise<HookEntity> {
+  let hook = anglerHook;
+  if (!hook) {
+    const model = (await Resource.load3D(ResDefine.roleItemRes("hook_000"))) as Sprite3D;
+    hook = parent.addChild(new HookEntity(model));
   }
-  return out;
-}
-
-async function addHook(sea: SeaMap, parent: Sprite3D): Promise<HookEntity> {
-  const model = (await Resource.load3D(ResDefine.roleItemRes("hook_000"))) as Sprite3D;
-  const hook = parent.addChild(new HookEntity(model));
   hook.transform.localPosition.set(sea.uniformX, sea.rangeXZ.maxY - sea.deepByMeter * (HOOK_METER + 0.5), 0);
   GameCore.instance.role = { hook };
   const rope = Rope.create(parent);
@@ -89,9 +65,10 @@ function publish(sea: SeaMap, hook: HookEntity, fishes: FishEntity[]): void {
 
 /**
  * Opens the main scene, measures the sea from the camera's end pose and
- * the first chapter's sea plane, and fills one screen of it: the fish of
- * the first metres swimming, a chest, the background strip around the
- * hook, and the hook on its line, steered by dragging anywhere.
+ * the first chapter's sea plane, puts the angler in his boat with the first
+ * rod, and spawns that rod's sea over frames as a rebuild does: the fish
+ * swimming, the background strip around the hook, and the hook on its line,
+ * steered by dragging anywhere.
  */
 export async function startDemo3D(): Promise<void> {
   if (!SceneManager.root) SceneManager.setup();
@@ -102,11 +79,15 @@ export async function startDemo3D(): Promise<void> {
   if (!root) return;
   await SceneManager.showMap();
   const cam = scene.camera as Camera3D;
+  // "?view=angler" keeps the camera's idle pose, the lobby's view of the angler in his boat.
+  const anglerView = StandInSettings.pageParam("view") === "angler";
   const animator = cam.getComponent(Animator);
-  if (animator) animator.enabled = false;
+  if (animator && !anglerView) animator.enabled = false;
   const pose = CameraFeatureAniFrameInfo[CameraFeatureAniFrameInfo.length - 1];
-  cam.transform.localPosition.set(...pose.position);
-  cam.transform.setLocalEuler(0, 90, 0);
+  if (!anglerView) {
+    cam.transform.localPosition.set(...pose.position);
+    cam.transform.setLocalEuler(0, 90, 0);
+  }
   const scene001 = root.getChildByName("scene001");
   const fishParent = root.getChildByName("fishParent");
   const seaPlane = scene001?.findByName("sea_002");
@@ -116,9 +97,18 @@ export async function startDemo3D(): Promise<void> {
   core.cameraController = { camera: cam };
   const sea = new SeaMap(cam, pose, seaPlane, fishParent);
   core.seaMap = sea;
-  const hook = await addHook(sea, fishParent);
-  cam.addComponent(FollowHook).hook = hook;
-  const fishes = await addFish(sea, fishParent);
+  const rodId = demoBoardRod();
+  const role = await addAngler(root, fishParent).catch((err: unknown) => {
+    console.error("[demo] the angler did not load", err);
+    return null;
+  });
+  const hook = await addHook(sea, fishParent, role?.hook ?? null);
+  if (!anglerView) cam.addComponent(FollowHook).hook = hook;
+  publishSea(sea, role);
+  await spawnDemoSea(sea, rodId);
+  // The demo's hook does not travel, so no depth window hides the fish: all of them swim.
+  const fishes: FishEntity[] = sea.curSpawnFishes;
+  for (const f of fishes) f.active = true;
   sea.enable = true;
   sea.showSeaTop(true);
   sea.showSeaItem(HOOK_METER);

@@ -1,9 +1,11 @@
-import type { Sprite3D } from "./engine";
+import { Loader, PageProbe, type Sprite3D } from "./engine";
 import { Timer } from "./GameCommon/utils/Timer";
 import { Role } from "./startup/game/Role";
 import type { SeaMap } from "./startup/game/SeaMap";
+import { ColliderManager } from "./startup/game/ColliderManager";
 import { ConfigManager } from "./startup/manager/ConfigManager";
 import { ModuleManager } from "./startup/manager/ModuleManager";
+import { ResDefine } from "./startup/manager/ResDefine";
 import { MergeManager } from "./startup/merge/MergeManager";
 
 /**
@@ -40,5 +42,26 @@ export function spawnDemoSea(sea: SeaMap, rodId: number): Promise<void> {
       Timer.clearAll(owner);
       resolve();
     });
+  });
+}
+
+/** What the browser tests read: how far the spawn has come, and how the angler is dressed. */
+export function publishSea(sea: SeaMap, role: Role | null): void {
+  const mesh = (node: Sprite3D | null | undefined, child: string) => node?.getChildByName(child)?.meshRenderer?.sharedMesh ?? null;
+  PageProbe.set("__demoSea", {
+    placed: () => ColliderManager.instance.entities.length,
+    spawned: () => sea.curSpawnFishes.length,
+    spawning: () => sea.fishSpawner.isSpawning,
+    angler: () => {
+      const rod = ConfigManager.fishRod[ModuleManager.merge.maxLevelRodId];
+      const model = (name: string) => Loader.getRes(ResDefine.roleItemRes(name)) as Sprite3D | null;
+      return {
+        rodId: ModuleManager.merge.maxLevelRodId,
+        shown: !!role?.angler?.activeInHierarchy && !!role.rod?.activeInHierarchy,
+        rodMesh: !!rod && mesh(role?.rod, "yugan_000") === mesh(model(rod.model_1), rod.model_1),
+        lineHookMesh: !!rod && mesh(role?.lineHook, "yugou_000") === mesh(model(rod.model_2), rod.model_2),
+        textured: !!role?.rod?.getChildByName("yugan_000")?.meshRenderer?.sharedMaterial.albedoTexture,
+      };
+    },
   });
 }
