@@ -113,14 +113,20 @@ export class TipsView extends BaseView {
     const next = TipsView.queue.shift();
     if (!next) return;
     TipsView.boxIdx = next.box;
+    let view: TipsView | null = null;
     try {
-      const view = (await ViewManager.show(ViewID.tipsView, ViewLayer.topOverlay, ViewEffect.None, false)) as TipsView;
+      view = (await ViewManager.show(ViewID.tipsView, ViewLayer.topOverlay, ViewEffect.None, false)) as TipsView;
       void WXSdk.showBanner(next.bannerId);
       await next.fill(view);
     } catch (err) {
       console.error("[tips] the reward dialog could not open", err);
-      TipsView.boxIdx = -1;
-      Timer.frameOnce(1, TipsView, TipsView.openNext);
+      // A half-filled dialog would leave only its dark backdrop over the game.
+      if (view?.isOpen) {
+        void view.close();
+      } else {
+        TipsView.boxIdx = -1;
+        Timer.frameOnce(1, TipsView, TipsView.openNext);
+      }
     }
     next.done();
   }

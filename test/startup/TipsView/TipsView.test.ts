@@ -241,6 +241,18 @@ describe("paying once", () => {
   });
 });
 
+describe("a dialog that cannot be filled", () => {
+  it("closes the screen with an error and lets the next dialog open", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const broken = TipsView.showTip4View({ fishID: 999999, shareFunc: () => false, closeFunc: () => {} });
+    const next = TipsView.showTip1View(tip1());
+    await open(broken);
+    const view = await open(next);
+    expect(error).toHaveBeenCalledWith("[tips] the reward dialog could not open", expect.any(Error));
+    expect([TipsView.boxIdx, ...boxes(view)]).toEqual([1, true, false, false, false]);
+  });
+});
+
 describe("a dialog asked for while another is open", () => {
   it("waits, and opens once the first has closed", async () => {
     let close!: TipsClose;
