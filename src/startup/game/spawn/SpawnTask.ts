@@ -63,7 +63,8 @@ export class SpawnTask {
     return runner.asyncStart().then((results) => {
       const byMeter: SpawnResult = new Map();
       for (const { entity, extra } of results) {
-        if (!entity) continue;
+        // A chapter entry may despawn every buffered fish while this spawn still runs.
+        if (!entity || entity.destroyed) continue;
         let row = byMeter.get(extra);
         if (!row) {
           row = [];

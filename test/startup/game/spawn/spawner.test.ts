@@ -157,6 +157,16 @@ describe("the spawn", () => {
     expect(err.mock.calls.map((c) => String(c[0]))).toContainEqual(expect.stringContaining("remote/ExportScene_Fish/Conventional/Fish_002.lh"));
   });
 
+  it("leaves out fish that a chapter entry despawned while the spawn ran", async () => {
+    w.sea.rebuild(15);
+    for (let i = 0; i < 500 && ColliderManager.instance.entities.length < 3; i++) await step();
+    FishBuffMgr.getInstance().despawnAll();
+    const [result] = await settle();
+    const all = [...(result as SpawnResult).values()].flat();
+    expect(all.length).toBeGreaterThan(0);
+    expect(all.some((f) => f.destroyed)).toBe(false);
+  });
+
   it("completes an empty spawn at once", async () => {
     useTable({});
     vi.spyOn(console, "error").mockImplementation(() => {});
