@@ -22,6 +22,8 @@ export default defineConfig(({ mode }) => ({
           ? {
               handbookPage: resolve(import.meta.dirname, "handbook-test.html"),
               gpuBenchPage: resolve(import.meta.dirname, "gpu-bench-test.html"),
+              lobbyPage: resolve(import.meta.dirname, "lobby-test.html"),
+              castPage: resolve(import.meta.dirname, "cast-test.html"),
             }
           : {}),
       },

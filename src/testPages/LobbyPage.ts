@@ -1,0 +1,83 @@
+// A page with the lobby over the fishing scene, for the browser tests while
+// the game's own start-up is not there yet: the start-up steps that exist,
+// the main scene with the current chapter's map and the fishing core, then
+// the lobby. Storage is the game server's, as in the game.
+import { startBrowser } from "../engine/browser";
+import { FrameTimer, PageProbe, type Sprite3D } from "../engine";
+import { AudioManager } from "../GameCommon/audio/AudioManager";
+import { DB } from "../GameCommon/db/DB";
+import { DBType } from "../GameCommon/db/DBType";
+import { Device } from "../GameCommon/device/Device";
+import { Net } from "../GameCommon/net/Net";
+import { BaseScene } from "../GameCommon/scene/BaseScene";
+import { Pool } from "../GameCommon/scene/Pool";
+import { SceneManager } from "../GameCommon/scene/SceneManager";
+import { GlobalEvent, GlobalEventType } from "../GameCommon/utils/GlobalEvent";
+import { Timer } from "../GameCommon/utils/Timer";
+import { PrefabManager } from "../GameCommon/view/PrefabManager";
+import { ViewFlyword } from "../GameCommon/view/ViewFlyword";
+import { ViewManager } from "../GameCommon/view/ViewManager";
+import { loginThroughBridge } from "../rewardDemo";
+import { ENV, ServerUrl } from "../startup/common/CommonPlatform";
+import { ViewID } from "../startup/common/CommonView";
+import { GameCore } from "../startup/game/GameCore";
+import { GameEvent } from "../startup/game/GameEvent";
+import { Role } from "../startup/game/Role";
+import { FishPreload } from "../startup/game/spawn/FishPreload";
+import { ConfigManager } from "../startup/manager/ConfigManager";
+import { ModuleManager } from "../startup/manager/ModuleManager";
+import { ResDefine } from "../startup/manager/ResDefine";
+import { UserDataController } from "../startup/UserData/UserDataController";
+import "../startup/login/LoginView";
+import "../startup/TipsView/TipsView";
+
+// The sale after a catch comes with its own feature; until then the lobby comes back as after it.
+const SALE_RETURN_MS = 300;
+const CATCH_BOXES = 15;
+
+/** The main scene's script: the lobby opens, unawaited, as soon as the scene is up. */
+class LobbyScene extends BaseScene {
+  override onEnable(): void {
+    super.onEnable();
+    void ModuleManager.login.open();
+    GlobalEvent.event(GlobalEventType.appStart);
+  }
+}
+
+function standInSale(): void {
+  GlobalEvent.on(GameEvent.CatchFishDone, LobbyScene, () => {
+    console.log("[lobby] the sale is not built yet");
+    Timer.once(SALE_RETURN_MS, LobbyScene, () => ModuleManager.login.loginView?.shouldEnable?.(true));
+  });
+}
+
+async function main(): Promise<void> {
+  startBrowser();
+  Device.setup();
+  AudioManager.setup();
+  await loginThroughBridge();
+  Net.setBaseUrl(ServerUrl[ENV.env].url);
+  await ConfigManager.setup();
+  await UserDataController.login();
+  DB.setup(DBType.OmbraServer);
+  ViewManager.setup();
+  ViewFlyword.setup();
+  SceneManager.setup();
+  Pool.setup();
+  // The game clock starts at the frame timer's time, before the records that read it.
+  Timer.setServerTime(FrameTimer.currTimer);
+  await ModuleManager.setup();
+  await Promise.all([FishPreload.preloadByNeed(), Role.preload(true)]).catch((err: unknown) => console.error("reload fish error ", err));
+  // Of the start-up's prefab pools, only those whose screens exist yet: the catch boxes and the sea pieces.
+  void PrefabManager.preload(ViewID.catchFish.name, CATCH_BOXES);
+  void PrefabManager.preLoadSeaItem();
+  standInSale();
+  // The scene's script opens the lobby as the scene comes up; the fishing core is ready long before a first press.
+  const scene = await SceneManager.open(LobbyScene, ResDefine.mapRes());
+  const root = scene?.sceneNode as Sprite3D | undefined;
+  if (!scene || !root || !scene.camera) throw new Error("the main scene did not open");
+  await GameCore.instance.setup(root, scene.camera, ModuleManager.customsPass.getCurStageIdx());
+  PageProbe.set("__ready", true);
+}
+
+main().catch((err: unknown) => console.error("[page] the lobby page failed", err));
