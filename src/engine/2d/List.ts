@@ -1,6 +1,6 @@
 import { Box } from "./Box";
 import { Image } from "./Image";
-import type { Node2D } from "./Node2D";
+import type { Node2D, Point } from "./Node2D";
 import { stage } from "./Stage";
 import { UIComponent } from "./UIComponent";
 import type { Event2D } from "../input/Event2D";
@@ -26,6 +26,8 @@ export class List extends UIComponent {
   spaceX = 0;
   spaceY = 0;
   vertical = true;
+  /** False keeps the list still under a drag (a board whose cells are dragged, not scrolled). */
+  dragScroll = true;
   readonly content = new Box();
   readonly cells: Node2D[] = [];
   /** The thumb of the vertical scroll bar; shown only when a skin is set and the list can scroll. */
@@ -90,6 +92,24 @@ export class List extends UIComponent {
     return this.cells[index] ?? null;
   }
 
+  /**
+   * Where the layout puts the cell of `index`, in the content's space: the
+   * place of its pivot. A cell lifted out of the list for a while still has
+   * this place to come back to.
+   */
+  cellPlace(index: number, out: Point = { x: 0, y: 0 }): Point {
+    const cell = this.cells[index];
+    if (!cell) return out;
+    const per = Math.max(1, this.vertical ? this.repeatX : this.repeatY);
+    const along = Math.floor(index / per);
+    const across = index % per;
+    const col = this.vertical ? across : along;
+    const row = this.vertical ? along : across;
+    out.x = col * (cell.width + this.spaceX) + cell.pivotX * cell.scaleX;
+    out.y = row * (cell.height + this.spaceY) + cell.pivotY * cell.scaleY;
+    return out;
+  }
+
   /** Runs the render callback on every cell again. */
   refresh(): void {
     this.cells.forEach((cell, i) => this.renderHandler?.(cell, i));
@@ -149,23 +169,22 @@ export class List extends UIComponent {
     bar.pos(this.width - bar.width, ((track - thumb) * this._scroll) / max);
   }
 
+  /** Each cell's box fills its slot, whatever its pivot: a centred cell is not cut by the clip. */
   private place(): void {
-    const per = Math.max(1, this.vertical ? this.repeatX : this.repeatY);
     let w = 0;
     let h = 0;
+    const at: Point = { x: 0, y: 0 };
     this.cells.forEach((cell, i) => {
-      const along = Math.floor(i / per);
-      const across = i % per;
-      const col = this.vertical ? across : along;
-      const row = this.vertical ? along : across;
-      cell.pos(col * (cell.width + this.spaceX), row * (cell.height + this.spaceY));
-      w = Math.max(w, cell.x + cell.width);
-      h = Math.max(h, cell.y + cell.height);
+      this.cellPlace(i, at);
+      cell.pos(at.x, at.y);
+      w = Math.max(w, at.x - cell.pivotX * cell.scaleX + cell.width);
+      h = Math.max(h, at.y - cell.pivotY * cell.scaleY + cell.height);
     });
     this.content.size(w, h);
   }
 
   private startDrag(e: Event2D): void {
+    if (!this.dragScroll) return;
     this.dragFrom = this.vertical ? e.stageY : e.stageX;
     this.dragStartScroll = this._scroll;
     this.scrolling = false;

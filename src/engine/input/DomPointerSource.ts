@@ -16,5 +16,9 @@ export class DomPointerSource {
     el.addEventListener("pointermove", (e) => PointerInput.move(e.pointerId, ...toStage(e)));
     el.addEventListener("pointerup", (e) => PointerInput.up(e.pointerId, ...toStage(e)));
     el.addEventListener("pointercancel", (e) => PointerInput.cancel(e.pointerId));
+    // The capture can go without an up (the browser took the gesture, the page lost focus): the press ends there.
+    el.addEventListener("lostpointercapture", (e) => {
+      if (PointerInput.isDown(e.pointerId)) PointerInput.cancel(e.pointerId);
+    });
   }
 }

@@ -23,10 +23,13 @@ export class Event2D {
   readonly stageY: number;
   /** Which finger or mouse: the same id from its down to its up. */
   readonly touchId: number;
+  /** An up that ends a cancelled touch: the finger went away, nothing was released on purpose. */
+  readonly cancelled: boolean;
   private _stopped = false;
 
-  constructor(type: string, target: Node2D, stageX: number, stageY: number, touchId: number) {
+  constructor(type: string, target: Node2D, stageX: number, stageY: number, touchId: number, cancelled = false) {
     this.type = type;
+    this.cancelled = cancelled;
     this.target = target;
     this.currentTarget = target;
     this.stageX = stageX;

@@ -82,7 +82,7 @@ export class PointerInput {
   /**
    * The pointer went away without an up (a cancelled touch, the window lost
    * focus). A press it began ends with an up that clicks nothing, so that a
-   * list drag or a pressed button lets go.
+   * list drag or a pressed button lets go; that up says `cancelled`.
    */
   static cancel(id: number): void {
     const p = PointerInput.pointers.get(id);
@@ -91,10 +91,15 @@ export class PointerInput {
       p.down = false;
       p.pressed = [];
       StageInput.pointerUp(id, PointerInput.stageX, PointerInput.stageY);
-      PointerInput.send(Event2D.MOUSE_UP, p.over, PointerInput.stageX, PointerInput.stageY, id);
+      PointerInput.send(Event2D.MOUSE_UP, p.over, PointerInput.stageX, PointerInput.stageY, id, true);
     }
     for (const n of p.over) PointerInput.deliver(Event2D.MOUSE_OUT, n, n, PointerInput.stageX, PointerInput.stageY, id);
     PointerInput.pointers.delete(id);
+  }
+
+  /** Whether pointer `id` is pressed now (its up or cancel has not come yet). */
+  static isDown(id: number): boolean {
+    return PointerInput.pointers.get(id)?.down === true;
   }
 
   /** The node that a tap at (x, y) of the stage would reach. */
@@ -129,10 +134,10 @@ export class PointerInput {
   }
 
   /** Sends an event to the first node of the chain and lets it bubble along the rest. */
-  private static send(type: string, chain: Node2D[], x: number, y: number, id: number): void {
+  private static send(type: string, chain: Node2D[], x: number, y: number, id: number, cancelled = false): void {
     const target = chain[0];
     if (!target) return;
-    const e = new Event2D(type, target, x, y, id);
+    const e = new Event2D(type, target, x, y, id, cancelled);
     for (const n of chain) {
       if (n.destroyed) continue;
       e.currentTarget = n;
