@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Animator, Loader, Sprite3D, Texture3D, type Point } from "../../../../src/engine";
-import { flush, step } from "../../../../src/engine/headless";
+import { step } from "../../../../src/engine/headless";
 import { Resource } from "../../../../src/GameCommon/resource/Resource";
 import { GlobalEvent } from "../../../../src/GameCommon/utils/GlobalEvent";
 import { ColliderManager } from "../../../../src/startup/game/ColliderManager";
@@ -8,6 +8,7 @@ import { GameEvent, MergeEvent } from "../../../../src/startup/game/GameEvent";
 import { Role, RoleScript, type UpgradeFlight } from "../../../../src/startup/game/Role";
 import { ConfigManager } from "../../../../src/startup/manager/ConfigManager";
 import { ResDefine } from "../../../../src/startup/manager/ResDefine";
+import { settle, until } from "../frames";
 import { seaWorld, type SeaWorld } from "../seaWorld";
 import { fakeNeighbours, type FakeBoard, type FakeChapters } from "../spawn/fakes";
 
@@ -31,24 +32,6 @@ afterEach(() => {
   Role.flightFactory = null;
   vi.restoreAllMocks();
 });
-
-/** Steps frames until the promise settles. */
-async function settle<T>(p: Promise<T>, limit = 500): Promise<{ value?: T; error?: Error }> {
-  let out: { value?: T; error?: Error } | null = null;
-  p.then(
-    (value) => (out = { value }),
-    (error: Error) => (out = { error }),
-  );
-  for (let i = 0; i < limit && !out; i++) await step();
-  expect(out, "settled").not.toBeNull();
-  return out as unknown as { value?: T; error?: Error };
-}
-
-/** Steps frames until `done` holds (loads from disk take a varying number of frames). */
-async function until(done: () => boolean, limit = 500): Promise<void> {
-  for (let i = 0; i < limit && !done(); i++) await step();
-  expect(done(), "reached").toBe(true);
-}
 
 const modelPath = (name: string): string => ResDefine.roleItemRes(name);
 const rodModels = (id: number): string[] => {

@@ -5,6 +5,7 @@ import { Pool } from "../../../../src/GameCommon/scene/Pool";
 import { FishPreload } from "../../../../src/startup/game/spawn/FishPreload";
 import { ConfigManager } from "../../../../src/startup/manager/ConfigManager";
 import { freshWorld } from "../../../engine/3d/world";
+import { settle } from "../frames";
 import { fakeNeighbours, type FakeBoard, type FakeChapters } from "./fakes";
 
 let chapters: FakeChapters;
@@ -21,18 +22,6 @@ beforeEach(() => {
 });
 
 afterEach(() => vi.restoreAllMocks());
-
-/** Steps frames until the promise settles; its outcome. */
-async function run<T>(p: Promise<T>, limit = 500): Promise<{ value?: T; error?: Error }> {
-  let out: { value?: T; error?: Error } | null = null;
-  p.then(
-    (value) => (out = { value }),
-    (error: Error) => (out = { error }),
-  );
-  for (let i = 0; i < limit && !out; i++) await step();
-  expect(out, "the preload settled").not.toBeNull();
-  return out as unknown as { value?: T; error?: Error };
-}
 
 describe("FishPreload", () => {
   it.each([
@@ -57,7 +46,7 @@ describe("FishPreload", () => {
     expect(spawn).toHaveBeenCalledTimes(1);
     await step();
     expect(spawn).toHaveBeenCalledTimes(2);
-    expect(await run(p)).toEqual({ value: undefined });
+    expect(await settle(p)).toEqual({ value: undefined });
     expect(spawn.mock.calls.map((c) => c[0])).toEqual([
       "remote/ExportScene_Fish/Conventional/" + ConfigManager.fish[101].actor + ".lh",
       "remote/ExportScene_Fish/Conventional/" + ConfigManager.fish[102].actor + ".lh",
@@ -74,7 +63,7 @@ describe("FishPreload", () => {
     board.maxLevelRodId = 201;
     const spawn = Pool.spawn.bind(Pool);
     const calls = vi.spyOn(Pool, "spawn").mockImplementation((url, ...rest) => (url.includes(ConfigManager.fish[101].actor) ? Promise.resolve(null) : spawn(url, ...rest)));
-    const out = await run(FishPreload.preloadByNeed());
+    const out = await settle(FishPreload.preloadByNeed());
     expect(calls).toHaveBeenCalledTimes(2);
     expect(out.error?.message).toContain(ConfigManager.fish[101].actor + ".lh");
   });
@@ -87,12 +76,12 @@ describe("FishPreload", () => {
     const { FishSpawner } = await import("../../../../src/startup/game/spawn/FishSpawner");
     vi.spyOn(FishSpawner, "curTable").mockReturnValue(table);
     const spawn = vi.spyOn(Pool, "spawn");
-    const out = await run(FishPreload.preloadByNeed());
+    const out = await settle(FishPreload.preloadByNeed());
     expect(spawn).toHaveBeenCalledTimes(1);
     expect(out.error?.message).toContain("depth rows 7-8 of chapter 1");
   });
 
   it("completes at once with nothing to load", async () => {
-    expect(await run(FishPreload.preload([]), 1)).toEqual({ value: undefined });
+    expect(await settle(FishPreload.preload([]), 1)).toEqual({ value: undefined });
   });
 });

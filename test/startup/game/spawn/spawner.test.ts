@@ -158,8 +158,13 @@ describe("the spawn", () => {
   });
 
   it("leaves out fish that a chapter entry despawned while the spawn ran", async () => {
+    // A first spawn builds the fish, so the second one places reused fish one per frame.
     w.sea.rebuild(15);
-    for (let i = 0; i < 500 && ColliderManager.instance.entities.length < 3; i++) await step();
+    await settle();
+    results = [];
+    w.sea.rebuild(15);
+    for (let i = 0; i < 3; i++) await step();
+    expect(w.sea.fishSpawner.isSpawning).toBe(true);
     FishBuffMgr.getInstance().despawnAll();
     const [result] = await settle();
     const all = [...(result as SpawnResult).values()].flat();

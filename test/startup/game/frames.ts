@@ -1,0 +1,26 @@
+import { expect } from "vitest";
+import { step } from "../../../src/engine/headless";
+
+/** How a promise ended. */
+export interface Outcome<T> {
+  value?: T;
+  error?: Error;
+}
+
+/** Steps frames until the promise settles (loads from disk take a varying number of frames); its outcome. */
+export async function settle<T>(p: Promise<T>, limit = 500): Promise<Outcome<T>> {
+  let out: Outcome<T> | null = null;
+  p.then(
+    (value) => (out = { value }),
+    (error: Error) => (out = { error }),
+  );
+  for (let i = 0; i < limit && !out; i++) await step();
+  expect(out, "settled").not.toBeNull();
+  return out as unknown as Outcome<T>;
+}
+
+/** Steps frames until `done` holds. */
+export async function until(done: () => boolean, limit = 500): Promise<void> {
+  for (let i = 0; i < limit && !done(); i++) await step();
+  expect(done(), "reached").toBe(true);
+}
