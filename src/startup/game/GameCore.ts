@@ -1,11 +1,19 @@
 import type { Camera3D, Point, Sprite3D } from "../../engine";
+import { Quaternion, Vector3 } from "../../engine";
 import { AudioManager } from "../../GameCommon/audio/AudioManager";
+import { Device } from "../../GameCommon/device/Device";
 import { CameraController } from "../../GameCommon/scene/CameraController";
 import { Pool } from "../../GameCommon/scene/Pool";
 import { SceneManager } from "../../GameCommon/scene/SceneManager";
 import { QuenSdk } from "../../GameCommon/sdk/QuenSdk";
 import { WXSdk } from "../../GameCommon/sdk/WXSdk";
 import { GlobalEvent } from "../../GameCommon/utils/GlobalEvent";
+import { MathUtils } from "../../GameCommon/utils/MathUtils";
+import { Utils } from "../../GameCommon/utils/Utils";
+import { FishFallEffect } from "../FishEffect/FishFallEffect";
+import { CatchValue } from "../FishReward/CatchValue";
+import { fishRewardFinishEvt } from "../FishReward/FishRewardController";
+import { findNewFish } from "../HandBook/HandBookController";
 import { Timer } from "../../GameCommon/utils/Timer";
 import { FishType } from "../HandBook/FishType";
 import { ConfigManager } from "../manager/ConfigManager";
@@ -13,7 +21,9 @@ import { VoiceDefine } from "../manager/ConfigDefine";
 import { ModuleManager } from "../manager/ModuleManager";
 import { NewGuide1Interacts, NewGuide2Interacts } from "../NewGuide/NewGuideController";
 import { RndEventController } from "../RndEvent/RndEventController";
+import { CatchSale } from "./CatchSale";
 import { ColliderManager } from "./ColliderManager";
+import type { FishEntity } from "./entity/Fish/FishEntity";
 import type { HookEntity } from "./entity/Hook/HookEntity";
 import { FishInfo } from "./FishInfo";
 import { GAME_COLLIDER_DEBUG, HookConfig } from "./GameConst";
@@ -57,6 +67,18 @@ export interface GameUserInfo {
 interface LobbySwitch {
   shouldEnable?(enable: boolean): void;
 }
+
+// The throw of the released catch, in world units: from beside the boat toward the far side.
+const FALL_START_X = [3.8, 4] as const;
+const FALL_START_Y = 0.5;
+const FALL_START_Z = [0.2, 0.6] as const;
+const FALL_UP_SPEED = 4.7;
+const FALL_SPIN = [260, 320] as const;
+const FALL_TARGET_X = -6;
+const FALL_X_SPEED = -3;
+const FALL_DURATION_S = 5;
+const discardPos = new Vector3();
+const discardRot = new Quaternion();
 
 /** Analytics event of the first five casts of a day, by cast number. */
 const dayCastDots: Record<number, number> = { 1: 1000012117, 2: 1000012119, 3: 1000012121, 4: 1000012122, 5: 1000012123 };
@@ -104,6 +126,7 @@ export class GameCore {
   private _camera: CameraController | null = null;
   /** Bumped by every cast, so the steps of a cast that was overtaken stop. */
   private _castSeq = 0;
+  private _saleChain: CatchSale | null = null;
 
   // Touches no engine object: the instance exists from program start.
   private constructor() {
@@ -169,6 +192,10 @@ export class GameCore {
 
     await this.enterChapter(chapter, true);
 
+    GlobalEvent.on(GameEvent.CatchFish, this, this.onCatchFish);
+    GlobalEvent.on(GameEvent.DiscardFish, this, this.onDiscardFish);
+    GlobalEvent.on(findNewFish, this, this.onNewFishs);
+    GlobalEvent.on(fishRewardFinishEvt, this, this.sellAndDiscFish);
     GlobalEvent.on(MergeEvent.MaxLevelChange, this, this.prepareNextGame);
     Timer.frameLoop(1, this, this.onColliderUpdate);
   }
@@ -392,8 +419,91 @@ export class GameCore {
     GlobalEvent.event(GameEvent.CatchFishDone, [this.fishInfo?.catchFishConfigs ?? []]);
   }
 
+  /** A touched fish goes onto the hook while there is room; the touch that fills the hook ends the fishing. */
+  onCatchFish(fish: FishEntity): void {
+    const info = this.fishInfo;
+    if (!info || !this.canCatch) return;
+    AudioManager.playConfig(VoiceDefine.Fish_bite);
+    info.addCatch(fish);
+    this._role?.hook?.addCatchFish(fish);
+    if (fish.config.type !== FishType.teasure) ModuleManager.customsPass.addFish(fish.id);
+    Device.vibrateShort();
+    GlobalEvent.event(GameEvent.CatchOneFishDone, fish);
+    // No spawn may hand the fish out again until it has been thrown.
+    FishBuffMgr.getInstance().lockEntity(fish.id, fish);
+    if (!GAME_COLLIDER_DEBUG && !this.canCatch) this.catchDone();
+  }
+
+  onNewFishs(id: number): void {
+    AudioManager.playConfig(VoiceDefine.GetNewFish);
+    this.newFishs.push(id);
+  }
+
+  /**
+   * The angler pulls the catch out: it moves from the hook into the scene
+   * where it hangs, the fish are flung away and the sale value is set. Chests
+   * are neither priced nor thrown; they stay where they hung until a spawn
+   * takes them again.
+   */
+  onDiscardFish(): void {
+    console.log("begin discard fishes");
+    const hanging = this._role?.hook?.fishJoinSprite;
+    const scene = this.rootSprite;
+    // A copy: moving the fish changes the hook's list.
+    const caught = hanging ? [...hanging.children] : [];
+    this._sellGoldCount = 0;
+    let normalSum = 0;
+    let rareSum = 0;
+    const throws: Promise<void>[] = [];
+    for (const entity of caught) {
+      if (scene) {
+        entity.transform.getPosition(discardPos);
+        entity.transform.getRotation(discardRot);
+        scene.addChild(entity);
+        entity.transform.position = discardPos;
+        entity.transform.rotation = discardRot;
+      }
+      const fish = entity as FishEntity;
+      const config = fish.config as FishEntity["config"] | undefined;
+      if (!config || config.type === FishType.teasure) continue;
+      if (config.type === FishType.rare) rareSum += config.price * CatchValue.referenceRodPrice();
+      else normalSum += config.price;
+      throws.push(this.throwFish(fish));
+    }
+    const buffers = FishBuffMgr.getInstance();
+    void Promise.all(throws).then(() => {
+      buffers.unlockEntities();
+      buffers.despawnOverStock();
+    });
+    this._sellGoldCount = CatchValue.boardShare() * caught.length + normalSum + rareSum;
+  }
+
+  private throwFish(fish: FishEntity): Promise<void> {
+    const start = new Vector3(Utils.randomf(FALL_START_X[0], FALL_START_X[1]), FALL_START_Y, Utils.randomf(FALL_START_Z[0], FALL_START_Z[1]));
+    const turn = new Vector3(MathUtils.randomN(0, 360), MathUtils.randomN(0, 360), MathUtils.randomN(0, 360));
+    const spin = MathUtils.randomN(FALL_SPIN[0], FALL_SPIN[1]);
+    return FishFallEffect.showFallEffect(fish, start, turn, FALL_UP_SPEED, spin, FALL_TARGET_X, FALL_X_SPEED, FALL_DURATION_S);
+  }
+
+  /** The coin pop-ups are done: the sale dialog and the dialogs after it. */
+  sellAndDiscFish(): void {
+    this.sale.sell();
+  }
+
+  /** The sale dialog and the dialogs after it; made on first use, as the instance exists from program start. */
+  get sale(): CatchSale {
+    return (this._saleChain ??= new CatchSale(this));
+  }
+
+  /** The end of the dialogs after a cast: the lobby comes back. */
+  enableLobby(): void {
+    this.lobby()?.shouldEnable?.(true);
+  }
+
+  /** The open lobby screen, read without asking for it: a cast from a page without the lobby is not a fault. */
   private lobby(): LobbySwitch | undefined {
-    return ModuleManager.login?.loginView as LobbySwitch | undefined;
+    const login = ModuleManager.login as { _loginView?: unknown } | undefined;
+    return login?._loginView as LobbySwitch | undefined;
   }
 
   private quenDotGoFish(n: number): void {
