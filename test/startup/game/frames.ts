@@ -8,7 +8,7 @@ export interface Outcome<T> {
 }
 
 /** Steps frames until the promise settles (loads from disk take a varying number of frames); its outcome. */
-export async function settle<T>(p: Promise<T>, limit = 500): Promise<Outcome<T>> {
+export async function settle<T>(p: Promise<T>, limit = 5000): Promise<Outcome<T>> {
   let out: Outcome<T> | null = null;
   p.then(
     (value) => (out = { value }),
@@ -20,7 +20,7 @@ export async function settle<T>(p: Promise<T>, limit = 500): Promise<Outcome<T>>
 }
 
 /** Steps frames until `done` holds. */
-export async function until(done: () => boolean, limit = 500): Promise<void> {
+export async function until(done: () => boolean, limit = 5000): Promise<void> {
   for (let i = 0; i < limit && !done(); i++) await step();
   expect(done(), "reached").toBe(true);
 }

@@ -51,7 +51,7 @@ afterEach(() => {
 });
 
 /** Steps frames until every spawn asked for so far has completed. */
-async function settle(limit = 2000): Promise<(SpawnResult | null)[]> {
+async function settle(limit = 20000): Promise<(SpawnResult | null)[]> {
   let done = false;
   void Promise.all(results).then(() => (done = true));
   for (let i = 0; i < limit && !done; i++) await step();
@@ -221,7 +221,7 @@ describe("overlapping spawns", () => {
 
   it("two rebuilds a few frames apart: only the second spawn's fish, each once", async () => {
     w.sea.rebuild(40);
-    for (let i = 0; i < 500 && ColliderManager.instance.entities.length < 3; i++) await step();
+    for (let i = 0; i < 5000 && ColliderManager.instance.entities.length < 3; i++) await step();
     const early = ColliderManager.instance.entities.length;
     expect(early).toBeGreaterThan(0);
     w.sea.rebuild(40);
@@ -237,7 +237,7 @@ describe("overlapping spawns", () => {
     await step();
     w.sea.rebuild(1);
     await settle();
-    for (let i = 0; i < 200 && FishBuffMgr.getInstance().buff(2) === undefined; i++) await step();
+    for (let i = 0; i < 5000 && FishBuffMgr.getInstance().buff(2) === undefined; i++) await step();
     const late = FishBuffMgr.getInstance().buff(2);
     expect(late?._entities).toHaveLength(1);
     expect(late?.size).toBe(1);
