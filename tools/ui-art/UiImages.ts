@@ -2,6 +2,7 @@ import type { SKRSContext2D } from "@napi-rs/canvas";
 import { roundRect, slab, vertical } from "./Shapes";
 import { TIPS_IMAGES } from "./TipsImages";
 import { LOBBY_IMAGES } from "./LobbyImages";
+import { BOOSTER_SHOP_IMAGES } from "./BoosterShopImages";
 
 export interface UiImage {
   /** Address under assets/. */
@@ -184,6 +185,7 @@ export const UI_IMAGES: readonly UiImage[] = [
   { path: "res/atlas/demo/catch_pill.png", width: 160, height: 56, draw: pill },
   ...TIPS_IMAGES,
   ...LOBBY_IMAGES,
+  ...BOOSTER_SHOP_IMAGES,
 ];
 
 /** The demo's atlas: frame names to the images above. */

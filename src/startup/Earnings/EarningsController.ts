@@ -8,7 +8,12 @@ import { ConfigManager } from "../manager/ConfigManager";
 import { loadMendedRecord } from "../common/MendedRecord";
 import { ModuleManager } from "../manager/ModuleManager";
 import { WXSdk } from "../../GameCommon/sdk/WXSdk";
+import { ViewManager } from "../../GameCommon/view/ViewManager";
+import { ViewEffect, ViewLayer } from "../../GameCommon/view/ViewDefine";
+import { ViewID } from "../common/CommonView";
 import { EarningsModel } from "./EarningsModel";
+import type { EarningsView } from "./EarningsView";
+import "./EarningsView";
 
 export const earningsDBKey = "earnings";
 /** The booster's seconds left, -1 on its last tick. */
@@ -32,7 +37,7 @@ interface ActiveNode {
  */
 export class EarningsController extends BaseController {
   _model = new EarningsModel();
-  _view: unknown;
+  _view: EarningsView | null = null;
   private _isDoubleEarning = false;
 
   async setup(): Promise<void> {
@@ -123,9 +128,9 @@ export class EarningsController extends BaseController {
     this.saveData();
   }
 
-  /** Opens the booster screen. */
-  async showView(): Promise<unknown> {
-    console.log("[earnings] the booster screen is not built yet");
+  /** Opens the booster screen on the overlay layer, closing any other screen there. */
+  async showView(): Promise<EarningsView> {
+    this._view = (await ViewManager.show(ViewID.earnings, ViewLayer.overlay, ViewEffect.Scale)) as EarningsView;
     WXSdk.jorDotData("ui_doubleReward", { count: 1 });
     return this._view;
   }
