@@ -3,14 +3,9 @@ import { Tween } from "../../../GameCommon/utils/Tween";
 import { ConfigManager } from "../../manager/ConfigManager";
 import { ResDefine } from "../../manager/ResDefine";
 import type { RodCell } from "../MergeManager";
+import { MergeCellState } from "./MergeCellState";
 
-/** Where a board cell stands in a drag. */
-export enum MergeCellState {
-  Normal = 0,
-  Moving = 1,
-  Clicked = 2,
-  Remove = 3,
-}
+export { MergeCellState };
 
 interface CellParts {
   defaultBg: Node2D;
