@@ -13,6 +13,7 @@ import { ColliderManager } from "../../../src/startup/game/ColliderManager";
 import { GameCore, GoFish } from "../../../src/startup/game/GameCore";
 import { GameEvent, MergeEvent } from "../../../src/startup/game/GameEvent";
 import { Role } from "../../../src/startup/game/Role";
+import { SeaMap } from "../../../src/startup/game/SeaMap";
 import { FishBuffMgr } from "../../../src/startup/game/spawn/FishBuffMgr";
 import { VoiceDefine } from "../../../src/startup/manager/ConfigDefine";
 import { ConfigManager } from "../../../src/startup/manager/ConfigManager";
@@ -162,6 +163,16 @@ describe("set-up", () => {
     expect(preload).not.toHaveBeenCalled();
     expect(clear).not.toHaveBeenCalled();
   });
+
+  it("after the map switch of a chapter change the sea strip no longer follows the hook's depth", async () => {
+    const follow = vi.spyOn(SeaMap.prototype, "showSeaItem");
+    await setUp();
+    GlobalEvent.event(GameEvent.FishDeepInMeter, 3);
+    expect(follow).toHaveBeenCalledTimes(1);
+    await settle(core.changeCustomPass());
+    GlobalEvent.event(GameEvent.FishDeepInMeter, 4);
+    expect(follow).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("a cast with rod 101", () => {
@@ -192,15 +203,22 @@ describe("a cast with rod 101", () => {
     let t = 0;
     let lowest = 0;
     let onAt = -1;
-    let offWhileSinking = true;
+    let sinkingFrames = 0;
+    let onWhileSinking = false;
     while (onAt < 0 && t < 8000) {
       await step(16);
       t += 16;
-      lowest = Math.min(lowest, hook.transform.localPositionY);
-      if (ColliderManager.instance.enable) onAt = t;
-      else if (hook.transform.localPositionY > deepY + 1e-6 && core.rope?.owner.active) offWhileSinking &&= !ColliderManager.instance.enable;
+      const y = hook.transform.localPositionY;
+      lowest = Math.min(lowest, y);
+      const sinking = core.rope?.owner.active === true && y < -4.5 && y > deepY + 0.01;
+      if (sinking) sinkingFrames++;
+      if (ColliderManager.instance.enable) {
+        onAt = t;
+        onWhileSinking ||= sinking;
+      }
     }
-    expect(offWhileSinking).toBe(true);
+    expect(sinkingFrames).toBeGreaterThan(60);
+    expect(onWhileSinking).toBe(false);
     expect(onAt).toBeGreaterThan(0);
     expect(hook.transform.localPositionY).toBeCloseTo(deepY, 4);
     expect(Math.max(...notes)).toBe(15);
