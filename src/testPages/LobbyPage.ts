@@ -45,6 +45,8 @@ class LobbyScene extends BaseScene {
 }
 
 function standInSale(): void {
+  // Once the after-catch rewards listen for the catch themselves, they bring the lobby back.
+  if (GlobalEvent.hasListener(GameEvent.CatchFishDone)) return;
   GlobalEvent.on(GameEvent.CatchFishDone, LobbyScene, () => {
     console.log("[lobby] the sale is not built yet");
     Timer.once(SALE_RETURN_MS, LobbyScene, () => ModuleManager.login.loginView?.shouldEnable?.(true));
