@@ -10,6 +10,11 @@ export class PageLife {
   static readonly events = new EventDispatcher();
   private static attached = false;
 
+  /** Loads the page again from the server; nothing outside a browser. */
+  static reload(): void {
+    if (typeof location !== "undefined") location.reload();
+  }
+
   /** Starts listening to the page; nothing to listen to outside a browser. */
   static attach(): void {
     if (PageLife.attached || typeof document === "undefined" || typeof window === "undefined") return;

@@ -5,6 +5,9 @@ import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
  * to offer, so the lobby's red dot stays off.
  */
 export class LuckyPanelController extends BaseController {
+  /** Nothing to load while the feature is not built; the registry still sets it up in its phase. */
+  async setup(): Promise<void> {}
+
   getRemainRollCount(): number {
     return 0;
   }

@@ -1,6 +1,11 @@
-/** The settings dialog; static, with no instance. Its screen is not built yet. */
+import { ViewEffect, ViewLayer } from "../../GameCommon/view/ViewDefine";
+import { ViewManager } from "../../GameCommon/view/ViewManager";
+import { ViewID } from "../common/CommonView";
+import "./SettingView";
+
+/** The settings panel; static, with no instance. */
 export class SettingController {
   static async showView(): Promise<void> {
-    console.log("[lobby] the settings dialog is not built yet");
+    await ViewManager.show(ViewID.setting, ViewLayer.overlay, ViewEffect.Scale);
   }
 }

@@ -5,6 +5,9 @@ import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
  * lobby's opening offers no sign-in.
  */
 export class SignInController extends BaseController {
+  /** Nothing to load while the feature is not built; the registry still sets it up in its phase. */
+  async setup(): Promise<void> {}
+
   /** Runs when the lobby opens; with no sign-in to offer it completes at once. */
   async initSignInView(): Promise<void> {
     console.log("[lobby] the sign-in is not built yet");

@@ -1,6 +1,10 @@
 import { HotFix } from "../HotFix/HotFix";
 import { JorDataController } from "../JorData/JorDataController";
+import { LoadingController } from "../Loading/LoadingController";
 import { LoginController } from "../login/LoginController";
+import { BannerController } from "../banner/BannerController";
+import { NetWarningController } from "../warning/NetWarningController";
+import { GMController } from "../gm/GMController";
 import { ShopController } from "../shop/ShopController";
 import { MergeManager } from "../merge/MergeManager";
 import { OfflineRewardController } from "../OfflineReward/OfflineRewardController";
@@ -35,7 +39,11 @@ import { runSetupPhases, type SetupPhase } from "./SetupRunner";
  * hotfix.
  */
 export class ModuleManager {
+  static loading: LoadingController;
   static login: LoginController;
+  static banner: BannerController;
+  static netWarning: NetWarningController;
+  static gm: GMController;
   static shop: ShopController;
   static merge: MergeManager;
   static offlineReward: OfflineRewardController;
@@ -58,7 +66,11 @@ export class ModuleManager {
   static create(): void {
     if (ModuleManager.created) return;
     ModuleManager.created = true;
+    ModuleManager.loading = new LoadingController();
     ModuleManager.login = new LoginController();
+    ModuleManager.banner = new BannerController();
+    ModuleManager.netWarning = new NetWarningController();
+    ModuleManager.gm = new GMController();
     ModuleManager.shop = new ShopController();
     ModuleManager.merge = new MergeManager();
     ModuleManager.offlineReward = new OfflineRewardController();
@@ -85,7 +97,11 @@ export class ModuleManager {
    */
   static phases(): SetupPhase[] {
     const m = ModuleManager;
-    return [[m.userdata, m.offlineReward, m.handBook, m.earnings, m.fishRod, m.customsPass, m.newGuide, m.hotfix, m.shareOrAV, JorDataController, RndEventController], [m.merge], []];
+    return [
+      [m.gm, m.userdata, m.offlineReward, m.luckyPanel, m.signIn, m.handBook, m.earnings, m.fishRod, m.customsPass, m.newGuide, m.welfare, m.hotfix, m.shareOrAV, JorDataController, RndEventController],
+      [m.merge],
+      [m.playerRank],
+    ];
   }
 
   /** Sets every controller up, then lets the game clock run. Failures reach the caller. */

@@ -1,0 +1,71 @@
+import { ClassRegistry, Label, ProgressBar } from "../../engine";
+import { BaseView } from "../../GameCommon/frame/mvc/BaseView";
+import { GlobalEvent } from "../../GameCommon/utils/GlobalEvent";
+import { Tween } from "../../GameCommon/utils/Tween";
+import { ViewEffect } from "../../GameCommon/view/ViewDefine";
+import { LoadingEvent } from "../common/CommonEvent";
+import { CommonProgress } from "./CommonProgress";
+import { LoadingSplash } from "./LoadingSplash";
+
+const DEFAULT_DURATION_MS = 1000;
+
+/**
+ * The loading screen: the step text and a bar that only rises. Once the bar
+ * has been asked to reach 100 percent the screen fades out by itself.
+ */
+export class LoadingView extends BaseView {
+  commonProgress: CommonProgress | null = null;
+  /** The highest target asked for so far, in percent; -1 on a fresh opening. */
+  progressTargetValue = -1;
+  private txtWords: Label | null = null;
+
+  protected override onAwake(): void {
+    // Shown once per run and kept hidden afterwards, never destroyed.
+    this.timeNeed2Destroy = -1;
+    const txt = this.findByName("txtWords");
+    this.txtWords = txt instanceof Label ? txt : null;
+    const bar = this.findByName("progressBar");
+    this.commonProgress = bar instanceof ProgressBar ? bar.getComponent(CommonProgress) : null;
+  }
+
+  protected override onEnable(): void {
+    super.onEnable();
+    console.info("[loading] enable");
+    this.progressTargetValue = -1;
+    this.alpha = 1;
+    this.commonProgress?.updateRunProgress(0);
+    LoadingSplash.dismiss();
+    GlobalEvent.event(LoadingEvent.show);
+  }
+
+  protected override onDisable(): void {
+    super.onDisable();
+    console.info("[loading] disable");
+    GlobalEvent.event(LoadingEvent.hide);
+  }
+
+  setContent(value: string): void {
+    if (this.txtWords) this.txtWords.text = value;
+  }
+
+  /**
+   * Moves the bar to `progress` (0 to 1) over `duration` ms. A target at or
+   * below one asked for before changes nothing and completes at once.
+   *
+   * A later rise stops this one's tween, and the stopped rise NEVER
+   * completes: await it only when nothing else can move the bar meanwhile.
+   */
+  updateProgress(progress: number, duration = DEFAULT_DURATION_MS): Promise<void> {
+    const target = progress * 100;
+    if (!(target > this.progressTargetValue)) return Promise.resolve();
+    this.progressTargetValue = target;
+    const bar = this.commonProgress;
+    const moved = duration > 0 && bar ? Tween.to(bar, { progressValue: target }, duration) : Promise.resolve(bar?.updateRunProgress(target / 100));
+    if (progress < 1) return moved;
+    return moved.then(() => {
+      void this.close(undefined, ViewEffect.Alpha);
+    });
+  }
+}
+
+ClassRegistry.register("LoadingView", LoadingView);

@@ -1,0 +1,37 @@
+import type { Camera3D, Sprite3D } from "../../engine";
+import { BaseScene } from "../../GameCommon/scene/BaseScene";
+import { QuenSdk, SDKLoadingLog } from "../../GameCommon/sdk/QuenSdk";
+import { GlobalEvent, GlobalEventType } from "../../GameCommon/utils/GlobalEvent";
+import { GameCore } from "../game/GameCore";
+import { Launcher } from "../init/Launcher";
+import { ModuleManager } from "../manager/ModuleManager";
+
+/**
+ * The main scene's script: when the scene is up it hands over from the
+ * start-up to the lobby and the fishing core. Nothing here is waited for.
+ */
+export class LoginScene extends BaseScene {
+  override onEnable(): void {
+    super.onEnable();
+    console.log("login scene enable");
+    void ModuleManager.loading.hide();
+    ModuleManager.login.open().catch((err: unknown) => console.error("[lobby] the lobby did not open", err));
+    this.loadMainSprite();
+    console.log("[launcher] duration : " + (Date.now() - Launcher.launchDate) / 1000 + "s");
+    GlobalEvent.event(GlobalEventType.appStart);
+    QuenSdk.sendLoadingLog(SDKLoadingLog.end);
+  }
+
+  /** The fishing core's set-up for the current chapter, started and left to run. */
+  loadMainSprite(): void {
+    const root = this.scene;
+    const camera = this.camera;
+    if (!root || !camera) {
+      console.error("[launcher] the main scene has no root or camera; the fishing core stays down");
+      return;
+    }
+    GameCore.instance
+      .setup(root as Sprite3D, camera as Camera3D, ModuleManager.customsPass.getCurStageIdx())
+      .catch((err: unknown) => console.error("[launcher] the fishing core did not set up", err));
+  }
+}
