@@ -1,52 +1,19 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import type { CastProbe } from "../src/testPages/CastPage";
 import { canvasStats, closeBrowser, frames, openGame } from "./harness";
 
 afterAll(closeBrowser);
 
-interface CastProbe {
-  ready: boolean;
-  casting: boolean;
-  notes: number[];
-  returns: number;
-  hookY(): number | null;
-  hookActive(): boolean;
-  cameraY(): number | null;
-  anglerClip(): string | null;
-  ropeActive(): boolean;
-  visibleFish(): number;
-  seaTop(): number;
-  seaBottom(): number;
-}
-
-interface CastState {
-  notes: number[];
-  returns: number;
-  hookY: number | null;
-  hookActive: boolean;
-  cameraY: number | null;
-  anglerClip: string | null;
-  ropeActive: boolean;
-  visibleFish: number;
-  seaTop: number;
-  seaBottom: number;
-}
+/** The probe read at one moment: its values and the answers of its queries. */
+type CastState = { [K in keyof CastProbe]: CastProbe[K] extends () => infer R ? R : CastProbe[K] };
 
 const state = (page: Page): Promise<CastState> =>
   page.evaluate(() => {
     const p = (window as unknown as { __cast: CastProbe }).__cast;
-    return {
-      notes: [...p.notes],
-      returns: p.returns,
-      hookY: p.hookY(),
-      hookActive: p.hookActive(),
-      cameraY: p.cameraY(),
-      anglerClip: p.anglerClip(),
-      ropeActive: p.ropeActive(),
-      visibleFish: p.visibleFish(),
-      seaTop: p.seaTop(),
-      seaBottom: p.seaBottom(),
-    };
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(p)) out[k] = typeof v === "function" ? (v as () => unknown)() : Array.isArray(v) ? [...(v as unknown[])] : v;
+    return out as CastState;
   });
 
 /** Polls the probe until `done` holds; the last state read. */

@@ -26,7 +26,7 @@ import { ResDefine } from "../startup/manager/ResDefine";
 import { UserDataController } from "../startup/UserData/UserDataController";
 
 /** What the browser tests read of a cast. */
-interface CastProbe {
+export interface CastProbe {
   ready: boolean;
   casting: boolean;
   casts: number;
