@@ -2,10 +2,12 @@ import v8 from "node:v8";
 import vm from "node:vm";
 import { bench, describe } from "vitest";
 import EventEmitter from "eventemitter3";
-import { Box, EventDispatcher, FrameLoop, FrameTimer, Image, Label, Layer3D, Scene3D, Script3D, ScriptClock, Sprite3D, stage, type Node2D } from "../src/engine";
+import { Animator, Box, EventDispatcher, FrameLoop, FrameTimer, Image, Label, Layer3D, Scene3D, Script3D, ScriptClock, Sprite3D, stage, type Node2D } from "../src/engine";
 import { SceneManager } from "../src/GameCommon/scene/SceneManager";
 import { resetEngine } from "../src/engine/headless";
-import { startDemo3D } from "../src/demo3d";
+import { BaseScene } from "../src/GameCommon/scene/BaseScene";
+import { Pool } from "../src/GameCommon/scene/Pool";
+import { ResDefine } from "../src/startup/manager/ResDefine";
 import { installFakeDom } from "../test/engine/render/FakeDom";
 
 // 10,000 live timers, most of them not due, as a busy scene has.
@@ -79,10 +81,39 @@ function only(world: Node2D): void {
 
 const idleFrame = (): void => FrameLoop.step(16);
 
+class BenchScene extends BaseScene {}
+
+/** Swims its fish sideways, as the demo's fish do. */
+class Swim extends Script3D {
+  speed = 0.001;
+  override onUpdate(deltaMs: number): void {
+    const t = this.owner.transform;
+    t.localPositionZ += this.speed * deltaMs;
+    if (Math.abs(t.localPositionZ) > 5 && Math.sign(t.localPositionZ) === Math.sign(this.speed)) this.speed = -this.speed;
+    t.localRotationEulerY = this.speed > 0 ? 0 : 180;
+  }
+}
+
+/** The demo scene on its own: the main scene, the first chapter's map and six animated, swimming fish. */
+async function demoScene(): Promise<Node2D> {
+  SceneManager.setup();
+  Pool.setup();
+  const scene = await SceneManager.open(BenchScene, ResDefine.mapRes());
+  await SceneManager.showMap();
+  const fishParent = scene?.sceneNode?.getChildByName("fishParent");
+  for (const [i, actor] of ["Fish_051", "Fish_001", "Fish_056", "Fish_065", "Fish_054", "Fish_058"].entries()) {
+    const fish = await Pool.spawn(ResDefine.fishResUrl(actor), fishParent);
+    if (!fish) continue;
+    fish.transform.localPosition.set(-17.5, -3 - i * 2, 0);
+    fish.addComponent(Swim).speed = 0.0005 + i * 0.0001;
+    fish.getChildAt(0)?.getComponent(Animator)?.play("run");
+  }
+  return SceneManager.root as Node2D;
+}
+
 resetEngine();
 const bareBytes = bytesPerFrame(idleFrame);
-await startDemo3D();
-const demoWorld = SceneManager.root as Node2D;
+const demoWorld = await demoScene();
 const demoBytes = bytesPerFrame(idleFrame);
 console.log(
   `[bench] idle frame heap growth: demo scene ${demoBytes.toFixed(0)} B/frame (${ScriptClock.count} scripts),` +
