@@ -2,6 +2,11 @@ import { ConfigManager } from "../manager/ConfigManager";
 import { ModuleManager } from "../manager/ModuleManager";
 import { CurrencyType } from "../UserData/UserDataModel";
 import { FishRodController } from "../FishRod/FishRodController";
+import { ViewManager } from "../../GameCommon/view/ViewManager";
+import { ViewEffect, ViewLayer } from "../../GameCommon/view/ViewDefine";
+import { ViewID } from "../common/CommonView";
+import type { ShopView } from "./ShopView";
+import "./ShopView";
 
 /** The shop's tabs. */
 export enum ShopType {
@@ -62,8 +67,12 @@ export class ShopController {
     return hit ? hit[0] : ModuleManager.customsPass.getCurStageIdx() * 100 + 1;
   }
 
-  /** Opens the shop on a tab. */
+  /**
+   * Opens the shop behind a mask that closes it; an open shop only switches
+   * tab. The dialog shows the rod tab while it opens, then the asked one.
+   */
   async show(type: ShopType = ShopType.FishRod): Promise<void> {
-    console.log("[shop] the shop screen is not built yet (tab " + ShopType[type] + ")");
+    const view = (await ViewManager.show(ViewID.shop, ViewLayer.popup, ViewEffect.Scale, true, undefined, true)) as ShopView;
+    view.showShop(type);
   }
 }

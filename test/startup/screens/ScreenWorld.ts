@@ -3,7 +3,7 @@
 // storage, and the view manager with its tip layer on a 720 x 1280 stage.
 import { vi } from "vitest";
 import { Event2D, Loader, LocalStorage, SkinLibrary, stage, type Node2D } from "../../../src/engine";
-import { resetEngine } from "../../../src/engine/headless";
+import { flush, resetEngine } from "../../../src/engine/headless";
 import { DB } from "../../../src/GameCommon/db/DB";
 import { DBType } from "../../../src/GameCommon/db/DBType";
 import { PrefabManager } from "../../../src/GameCommon/view/PrefabManager";
@@ -27,6 +27,10 @@ export function board(...cells: (number | null)[]): (number | null)[] {
 
 /** A fresh game with the features set up; `records` are stored before anything loads. */
 export async function freshGame(records: Record<string, unknown> = {}): Promise<void> {
+  // The last test's pending saves land in its own storage, not in this one's records.
+  DB.flushNow();
+  await flush();
+  await flush();
   TipsView.reset();
   ViewFlyword.reset();
   ViewManager.reset();
