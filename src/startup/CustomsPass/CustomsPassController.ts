@@ -1,4 +1,5 @@
 import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
+import type { BaseView } from "../../GameCommon/frame/mvc/BaseView";
 import { DB } from "../../GameCommon/db/DB";
 import { GlobalEvent } from "../../GameCommon/utils/GlobalEvent";
 import { CurrentChapter } from "../../GameCommon/scene/CurrentChapter";
@@ -7,6 +8,24 @@ import { ConfigManager } from "../manager/ConfigManager";
 import { CustomsPassModel, type CaughtFish } from "./CustomsPassModel";
 
 export const customsPassDBKey = "customsPass";
+/** Sent once per chapter change, after the board and the gold have been set back. */
+export const customPassEvent = "customPassEvent";
+
+/** A boss of this kind clears its chapter. */
+const CLEARING_BOSS = 2;
+
+/**
+ * The chapter-wide steps: progress, the clear test and the change to the
+ * next sea. They reach the fishing scene, the board and the account, which
+ * import this controller themselves, so they live beside it and install
+ * themselves when the registry loads.
+ */
+export interface ChapterSteps {
+  getStageSchedule(ctrl: CustomsPassController): number;
+  changeCustomsPass(ctrl: CustomsPassController): void;
+  showView(ctrl: CustomsPassController): Promise<BaseView | null>;
+  changeCustomItem(ctrl: CustomsPassController): Promise<void>;
+}
 
 /** Gives a fish id its own look back once it has been caught (the spawn paints uncaught bosses black). */
 export interface BossLook {
@@ -24,8 +43,17 @@ export class CustomsPassController extends BaseController {
     setBossFirstAppearance: () => console.log("[customsPass] fish entities are not built yet"),
   };
 
+  static steps: ChapterSteps = {
+    getStageSchedule: () => 0,
+    changeCustomsPass: () => console.log("[customsPass] the chapter change is not built yet"),
+    showView: () => Promise.resolve(null),
+    changeCustomItem: () => Promise.resolve(),
+  };
+
   /** Made with the controller, so the chapter reads 1 before the record is loaded. */
   readonly _model = new CustomsPassModel();
+  /** The popup that the last chapter change opened. */
+  _view: BaseView | null = null;
 
   constructor() {
     super();
@@ -73,9 +101,34 @@ export class CustomsPassController extends BaseController {
     GlobalEvent.event(findNewFish, fishId);
   }
 
-  /** The current chapter's progress from 0 to 1; the chapter-clear feature fills it in. */
+  /** Seen normal fish of the chapter's region over all its fish, rare ones included, so it never reaches 1. */
   getStageSchedule(): number {
-    return 0;
+    return CustomsPassController.steps.getStageSchedule(this);
+  }
+
+  /** After the dialogs of a cast: a caught clearing boss moves the player on, except from the last chapter. */
+  calcCustomsPass(): void {
+    const chapter = this.getCurStageIdx();
+    const caught = this._model.fishs[String(chapter)];
+    if (!caught) return;
+    const cleared = caught.some((id) => ConfigManager.fish[id]?.isBoss === CLEARING_BOSS);
+    if (cleared && chapter < ConfigManager.global.regionId.length) this.changeCustomsPass();
+  }
+
+  /** Moves to the next chapter: the popup, gold and board set back, the new sea entered; it waits for none of them. */
+  changeCustomsPass(): void {
+    CustomsPassController.steps.changeCustomsPass(this);
+  }
+
+  /** Opens the popup of the cleared chapter and keeps it. */
+  async showView(): Promise<BaseView | null> {
+    this._view = await CustomsPassController.steps.showView(this);
+    return this._view;
+  }
+
+  /** The map switch behind the loading overlay, then the welcome to the new region. */
+  changeCustomItem(): Promise<void> {
+    return CustomsPassController.steps.changeCustomItem(this);
   }
 
   resetAllData(): void {

@@ -11,7 +11,10 @@ import { OfflineRewardController } from "../OfflineReward/OfflineRewardControlle
 import { EarningsController } from "../Earnings/EarningsController";
 import { FishRodController } from "../FishRod/FishRodController";
 import { CustomsPassController } from "../CustomsPass/CustomsPassController";
+// The chapter change reaches the registry and the fishing scene, so it joins its controller from here.
+import "../CustomsPass/ChapterChange";
 import { HandBookController } from "../HandBook/HandBookController";
+import { FishRewardController } from "../FishReward/FishRewardController";
 import { UserDataController } from "../UserData/UserDataController";
 import { ShareOrAVController } from "../shareOrAV/ShareOrAVController";
 import { RndEventController } from "../RndEvent/RndEventController";
@@ -51,6 +54,7 @@ export class ModuleManager {
   static luckyPanel: LuckyPanelController;
   static signIn: SignInController;
   static handBook: HandBookController;
+  static fishRewar: FishRewardController;
   static earnings: EarningsController;
   static fishRod: FishRodController;
   static customsPass: CustomsPassController;
@@ -78,6 +82,7 @@ export class ModuleManager {
     ModuleManager.luckyPanel = new LuckyPanelController();
     ModuleManager.signIn = new SignInController();
     ModuleManager.handBook = new HandBookController();
+    ModuleManager.fishRewar = new FishRewardController();
     ModuleManager.earnings = new EarningsController();
     ModuleManager.fishRod = new FishRodController();
     ModuleManager.customsPass = new CustomsPassController();
