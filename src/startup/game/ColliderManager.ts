@@ -84,27 +84,25 @@ export class ColliderManager {
     if (!(hook instanceof BaseEntity)) return;
     const list = this._entities;
     const version = this._version;
-    const n = list.length;
     const core = GameCore.instance;
     // Handlers move the fish, never the hook, so its box holds for the whole walk.
     const hookBox = hook.customBoxFrame;
-    let kept = 0;
-    for (let i = 0; i < n; i++) {
+    // Fish that a handler adds wait for the next frame.
+    let end = list.length;
+    for (let i = 0; i < end; ) {
       const entity = list[i];
-      if (entity instanceof BaseEntity && aabb(hookBox, entity.customBoxFrame) && core.canCatch) {
-        this._listed.delete(entity);
-        for (const c of entity.components) if (hasOnCollider(c)) c.onCollider();
-        console.log("catch fish ... " + entity.name);
-        // A handler that emptied or trimmed the list has the last word over this walk.
-        if (this._version !== version) return;
+      if (!(entity instanceof BaseEntity) || !aabb(hookBox, entity.customBoxFrame) || !core.canCatch) {
+        i++;
         continue;
       }
-      list[kept++] = entity;
+      // The list is whole again before any handler runs, so a handler may change it.
+      list.splice(i, 1);
+      end--;
+      this._listed.delete(entity);
+      for (const c of entity.components) if (hasOnCollider(c)) c.onCollider();
+      console.log("catch fish ... " + entity.name);
+      // A handler that emptied or trimmed the list has the last word over this walk.
+      if (this._version !== version) return;
     }
-    // Entities a handler added during the walk follow the kept ones.
-    if (kept === n) return;
-    const added = list.length - n;
-    for (let j = 0; j < added; j++) list[kept + j] = list[n + j];
-    list.length = kept + added;
   }
 }

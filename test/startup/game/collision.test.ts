@@ -164,4 +164,23 @@ describe("the catch test", () => {
     ColliderManager.instance.onUpdate();
     expect(names()).toEqual([]);
   });
+
+  it("stays whole when a handler takes another fish off the list", () => {
+    let other: BoxEntity | null = null;
+    fish("fish1", 0.5, 0.5).addComponent(
+      class extends Script3D {
+        onCollider(): void {
+          if (other) ColliderManager.instance.removeEntity(other);
+        }
+      },
+    );
+    fish("fish2", 9, 9);
+    fish("fish3", 0.5, 0.5);
+    other = fish("fish4", 9, 9);
+    ColliderManager.instance.onUpdate();
+    expect(names()).toEqual(["fish2", "fish3"]);
+    ColliderManager.instance.onUpdate();
+    expect(names()).toEqual(["fish2"]);
+    expect(caught).toEqual(["fish1", "fish3"]);
+  });
 });
