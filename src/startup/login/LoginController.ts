@@ -1,13 +1,13 @@
 import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
-import { Camera3D, Image, Label, Vector3, type Node2D } from "../../engine";
+import { Image, Label, Vector3, type Node2D } from "../../engine";
 import type { BaseView } from "../../GameCommon/frame/mvc/BaseView";
+import { MainCamera } from "../../GameCommon/scene/MainCamera";
 import { Timer } from "../../GameCommon/utils/Timer";
 import { PrefabManager } from "../../GameCommon/view/PrefabManager";
 import { ViewEffect, ViewLayer } from "../../GameCommon/view/ViewDefine";
 import { ViewManager } from "../../GameCommon/view/ViewManager";
 import { ViewID } from "../common/CommonView";
 import { FishRodController } from "../FishRod/FishRodController";
-import { GameCore } from "../game/GameCore";
 import { FishType } from "../HandBook/FishType";
 import { ConfigManager } from "../manager/ConfigManager";
 import { ModuleManager } from "../manager/ModuleManager";
@@ -110,10 +110,15 @@ export class LoginController extends BaseController {
     return ModuleManager.fishRod.getFishRodPrice_Gold(rod);
   }
 
-  /** The fish's world point through the fishing camera; the engine projects to stage units, which the lobby fills. */
+  /**
+   * The fish's world point through the scene camera, which the fishing camera
+   * drives; the engine projects to stage units, which the lobby fills. Read
+   * here rather than through the fishing core, whose modules reach back to
+   * the registry this controller is part of.
+   */
   private screenPointOf(fish: CaughtFish): { x: number; y: number } {
-    const camera = GameCore.instance.cameraController?.camera;
-    if (!(camera instanceof Camera3D)) return { x: 0, y: 0 };
+    const camera = MainCamera.camera;
+    if (!camera) return { x: 0, y: 0 };
     camera.worldToViewportPoint(fish.transform.getPosition(world), projected);
     return { x: projected.x, y: projected.y };
   }

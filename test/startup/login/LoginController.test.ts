@@ -3,7 +3,7 @@ import { Camera3D, Image, Label, Vector3, type Node2D } from "../../../src/engin
 import { advance, step } from "../../../src/engine/headless";
 import { PrefabManager } from "../../../src/GameCommon/view/PrefabManager";
 import { FishRodController } from "../../../src/startup/FishRod/FishRodController";
-import { GameCore } from "../../../src/startup/game/GameCore";
+import { MainCamera } from "../../../src/GameCommon/scene/MainCamera";
 import { LoginController, type CaughtFish } from "../../../src/startup/login/LoginController";
 import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
 import { settle } from "../../GameCommon/view/ViewFixture";
@@ -29,7 +29,7 @@ beforeEach(async () => {
   await freshGame();
   lobby = (await openLobby()) as unknown as Node2D;
   await settle(PrefabManager.preload(POOL, 15));
-  GameCore.instance.cameraController = { camera: new Camera3D() } as never;
+  MainCamera.camera = new Camera3D();
   vi.spyOn(Camera3D.prototype, "worldToViewportPoint").mockImplementation((_w, out = new Vector3()) => out.set(500, 300, 0.5));
 });
 afterEach(() => vi.restoreAllMocks());
