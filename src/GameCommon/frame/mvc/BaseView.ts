@@ -175,7 +175,7 @@ export class BaseView extends View {
    */
   protected named<T extends Node2D>(name: string, kind: abstract new (...args: never[]) => T): T {
     const node = this.findByName(name);
-    if (!(node instanceof kind)) throw new Error(`[view] ${this.constructor.name} needs a ${kind.name} named ${name} in its layout`);
+    if (!(node instanceof kind)) throw new Error(`[view] ${this.constructor.name}: the layout has no ${kind.name} named ${name}`);
     return node;
   }
 
