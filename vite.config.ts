@@ -20,6 +20,7 @@ export default defineConfig(({ mode }) => ({
         main: resolve(import.meta.dirname, "index.html"),
         ...(mode === "test"
           ? {
+              demoPage: resolve(import.meta.dirname, "demo-test.html"),
               handbookPage: resolve(import.meta.dirname, "handbook-test.html"),
               gpuBenchPage: resolve(import.meta.dirname, "gpu-bench-test.html"),
               lobbyPage: resolve(import.meta.dirname, "lobby-test.html"),

@@ -25,7 +25,7 @@ async function reads(page: Page, name: string, text: string, timeout = 15000): P
 }
 
 /** The account panel of a page once the player's record is loaded. */
-async function accountPage(path = "/") {
+async function accountPage(path = "/demo-test.html") {
   const game = await openGame(path);
   await node(game.page, "pack1").waitFor({ timeout: 20000 });
   await reads(game.page, "powerLabel", "10/10");

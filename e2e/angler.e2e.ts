@@ -18,7 +18,7 @@ const probe = <K extends keyof SeaProbe>(page: Page, key: K) =>
 
 describe("the angler and his sea in the 3D demo", () => {
   it("fills the first rod's sea over frames, one fish at a time", async () => {
-    const { page, errors, failedLoads } = await openGame("/");
+    const { page, errors, failedLoads } = await openGame("/demo-test.html");
     await ready(page);
     const counts: number[] = [];
     for (let i = 0; i < 200 && (await probe(page, "spawning")); i++) {
@@ -38,7 +38,7 @@ describe("the angler and his sea in the 3D demo", () => {
   });
 
   it("shows the angler in his boat with the textured first rod from the idle pose", async () => {
-    const { page, errors, failedLoads } = await openGame("/?view=angler");
+    const { page, errors, failedLoads } = await openGame("/demo-test.html?view=angler");
     await ready(page);
     let angler = await probe(page, "angler");
     for (let i = 0; i < 100 && !angler.textured; i++) {

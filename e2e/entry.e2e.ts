@@ -5,7 +5,7 @@ afterAll(closeBrowser);
 
 describe("the entry page", () => {
   it("draws a moving 3D scene under a stage that keeps its aspect at the window's width", async () => {
-    const { page, errors, failedLoads } = await openGame("/");
+    const { page, errors, failedLoads } = await openGame("/demo-test.html");
     await page.waitForSelector('[data-name="title"]');
     await frames(page, 10);
 

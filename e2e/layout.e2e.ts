@@ -13,7 +13,7 @@ async function openAt(width: number, height: number, deviceScaleFactor = 1): Pro
     if (msg.type() === "error") errors.push(msg.text());
   });
   page.on("pageerror", (err) => errors.push(String(err)));
-  await page.goto(baseUrl() + "/", { waitUntil: "load" });
+  await page.goto(baseUrl() + "/demo-test.html", { waitUntil: "load" });
   await page.locator('[data-name="demoDialog"]').waitFor();
   // The Scale opening takes 249 ms; the mask fades for 300.
   await frames(page, 40);

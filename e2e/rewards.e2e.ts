@@ -18,7 +18,7 @@ const tip = (page: Page, text: string) => page.locator('[data-name="tipText"]', 
 
 describe("the reward dialogs in the page", () => {
   it("pay behind a video and a share, and open the queued dialogs one after another", async () => {
-    const { page, errors, failedLoads } = await openGame("/?demo=rewards&video_ms=1500");
+    const { page, errors, failedLoads } = await openGame("/demo-test.html?demo=rewards&video_ms=1500");
     await node(page, "t3Box").waitFor({ state: "visible", timeout: 20000 });
     expect(await node(page, "t3TitleLabel").textContent()).toBe("免费鱼竿");
     await page.waitForTimeout(400);

@@ -33,7 +33,7 @@ async function drag(page: Page, fromX: number, toX: number): Promise<void> {
 
 describe("the 3D demo scene", () => {
   it("renders the sea with its fish swimming, each facing the way it swims", async () => {
-    const { page, errors, failedLoads } = await openGame("/");
+    const { page, errors, failedLoads } = await openGame("/demo-test.html");
     await demoReady(page);
     let first = await canvasStats(page);
     // A slow software renderer may take a while for the first picture.
@@ -68,7 +68,7 @@ describe("the 3D demo scene", () => {
   });
 
   it("moves the hook against a drag, within the sea's sides", async () => {
-    const { page, errors } = await openGame("/");
+    const { page, errors } = await openGame("/demo-test.html");
     await demoReady(page);
     await frames(page, 10);
     const { minZ, maxZ, seaWidth } = await limits(page);

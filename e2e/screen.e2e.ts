@@ -5,7 +5,7 @@ afterAll(closeBrowser);
 
 describe("the demo screen", () => {
   it("opens a dialog with its effect over a dimming mask, floats a tip and a pooled box, and closes on a tap of the mask", async () => {
-    const { page, errors, failedLoads } = await openGame("/");
+    const { page, errors, failedLoads } = await openGame("/demo-test.html");
     const dialog = page.locator('[data-name="demoDialog"]');
     await dialog.waitFor();
     expect(await page.locator('[data-name="tipText"]').textContent()).toBe("欢迎来到钓鱼大亨！");

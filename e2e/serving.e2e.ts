@@ -47,7 +47,8 @@ describe("serving the game", () => {
         if (!["warning", "error"].includes(msg.type())) lines.push(`${msg.type()}: ${msg.text()}`);
       });
       await page.goto(origin + "/", { waitUntil: "load" });
-      await page.waitForSelector('[data-name="title"]');
+      // The whole start-up, from the loading screen to the lobby.
+      await page.waitForSelector('[data-name="goFishBtn"]', { timeout: 30000 });
       await frames(page, 30);
       expect(lines).toEqual([]);
     } finally {

@@ -1,35 +1,13 @@
-import { startBrowser } from "./engine/browser";
-import { BuildSettings, Label, PageProbe, StandInSettings, stage } from "./engine";
-import { showSeedScene } from "./engine/3d/SeedScene";
-import { runNetCheck } from "./netCheck";
-import { startDemo3D } from "./demo3d";
-import { showDemoScreen } from "./demoScreen";
-import { loginThroughBridge, runRewardDemo } from "./rewardDemo";
-import { AccountStartup } from "./startup/UserData/AccountStartup";
+// The page's first script. It stays small: the engine's 2D side and the
+// loading screen's picture paint at once, then the rest of the game (the 3D
+// library, the features, the start-up) arrives as a chunk of its own.
+// Only the engine's 2D modules are imported here, never its index.
+import { startBrowser2D } from "./engine/browser2d";
+import { LoadingSplash } from "./startup/Loading/LoadingSplash";
 
-// The seed of the start-up, until the real start-up sequence stands.
-startBrowser();
-showSeedScene();
-startDemo3D().catch((err: unknown) => console.error("[demo] the 3D scene failed", err));
+startBrowser2D();
+void LoadingSplash.show();
 
-const title = new Label("钓鱼大亨");
-title.name = "title";
-title.fontSize = 64;
-title.bold = true;
-title.stroke = 4;
-title.strokeColor = "#0b3d5c";
-title.align = "center";
-title.size(720, 90).pos(0, 200);
-stage.addChild(title);
-
-// The publisher login goes through the shell's bridge, as on a phone; the server login then uses it.
-const publisherLogin = loginThroughBridge();
-const netChecked = publisherLogin.then((login) => runNetCheck(BuildSettings.localApi, login));
-void netChecked.then((result) => PageProbe.set("__netCheck", result));
-// The player's purse until the lobby stands; after the check, so that one login runs at a time.
-netChecked.then(() => AccountStartup.start()).catch((err: unknown) => console.error("[account] the account panel failed", err));
-if (StandInSettings.pageParam("demo") === "rewards") {
-  publisherLogin.then(runRewardDemo).catch((err: unknown) => console.error("[demo] the reward demo failed", err));
-}
-
-showDemoScreen().catch((err: unknown) => console.error("[demo] the demo screen failed", err));
+import("./startup/init/Main")
+  .then(({ Main }) => Main.boot())
+  .catch((err: unknown) => console.error("[main] the game did not load", err));

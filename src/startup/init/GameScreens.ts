@@ -1,0 +1,12 @@
+// The view table names its screen classes by name; each screen registers its
+// class when its module loads, so the game loads every screen module once here.
+// A new screen adds its module to this list.
+import "../Loading/LoadingView";
+import "../login/LoginView";
+import "../warning/NetWarningView";
+import "../banner/BannerView";
+import "../gm/GMView";
+import "../Setting/SettingView";
+import "../TipsView/TipsView";
+import "../HandBook/HandBookView";
+import "../TeasureTip/TeasureTipView";
