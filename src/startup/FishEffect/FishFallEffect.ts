@@ -6,6 +6,8 @@ const DRIFT_SPEED = 0.3;
 /** Fish thrown from between these z stay in their lane. */
 const DRIFT_LOW_Z = 0.37;
 const DRIFT_HIGH_Z = 0.43;
+/** A throw started before the first frame has no frame time; it steps as after a long frame, so it still ends. */
+const NO_FRAME_STEP_S = 0.033;
 
 // Every throw writes through these, so a frame of any number of throws allocates nothing.
 const pos = new Vector3();
@@ -51,7 +53,7 @@ export class FishFallEffect {
       const t: Throw = {
         fish: fishSprite,
         left: duration_s,
-        step: Timer.deltaS,
+        step: Timer.deltaS > 0 ? Timer.deltaS : NO_FRAME_STEP_S,
         vSpeed: startVSpeed,
         rSpeed: startRSpeed,
         drift: z > DRIFT_HIGH_Z ? DRIFT_SPEED : z < DRIFT_LOW_Z ? -DRIFT_SPEED : 0,

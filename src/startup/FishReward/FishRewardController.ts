@@ -36,7 +36,10 @@ export class FishRewardController extends BaseController {
     this.showCoinBurst(true);
     const n = ids.length;
     if (n > 0) this._time = FINISH_AFTER_LAST_MS + SLOT_MS * (n - 1);
-    ids.forEach((id, k) => Timer.once(SLOT_MS * k, this, () => this.popUp(id), null, false));
+    ids.forEach((id, k) => {
+      if (k === 0) this.popUp(id);
+      else Timer.once(SLOT_MS * k, this, () => this.popUp(id), null, false);
+    });
     Timer.once(this._time, this, this.finish, null, false);
   }
 
