@@ -39,6 +39,8 @@ export interface CaughtFish {
 /** The pooled catch box's name, in the view table and its pool. */
 const CATCH_BOX = ViewID.catchFish.name;
 const RARE_REFERENCE_LEVELS = 4;
+const CATCH_BOX_MIN_WIDTH = 240;
+const CATCH_BOX_PAD = 26;
 
 /** What a catch box knows of its own slide; kept on the box so the pool reuses it. */
 interface CatchBoxRun {
@@ -89,7 +91,11 @@ export class LoginController extends BaseController {
     const icon = box.findByName("fishIcon");
     if (icon instanceof Image) icon.skin = ResDefine.fishIconUrl(fish.id);
     const gold = box.findByName("fishGold");
-    if (gold instanceof Label) gold.text = this.catchGoldText(fish);
+    if (gold instanceof Label) {
+      gold.text = this.catchGoldText(fish);
+      // The frame stretches with the box, so a long amount stays inside it.
+      box.width = Math.max(CATCH_BOX_MIN_WIDTH, gold.x + gold.width + CATCH_BOX_PAD);
+    }
     const at = this.screenPointOf(fish);
     box.pos(at.x + this._catchFishBoxXOffset, at.y + this._catchFishBoxYOffset);
     this.slide(box);

@@ -60,6 +60,14 @@ describe("the catch box", () => {
     expect(lobby.children.at(-1)).toBe(box);
   });
 
+  it("widens its frame for a long amount", () => {
+    ModuleManager.login.createCatchFishBox(fish(0, 1.234e30));
+    const [box] = shownBoxes();
+    const gold = box.findByName("fishGold") as Label;
+    expect(box.width).toBeGreaterThan(gold.x + gold.width);
+    expect(box.findByName("frame")!.width).toBe(box.width);
+  });
+
   it("shows a rare fish's share of the reference rod's price without a plus sign", () => {
     ModuleManager.login.createCatchFishBox(fish(1, 0.25, 51));
     expect(goldText(shownBoxes()[0])).toBe("25");
