@@ -179,6 +179,8 @@ describe("a cast with rod 101", () => {
   it("sinks the hook to the bottom with depth notes up to 15, then rises 500 ms after the stay and ends at the top", async () => {
     await setUp();
     await spawned();
+    // Catches would end the rise early; they are tested on their own.
+    ColliderManager.instance.clearEntity();
     const hook = core.role!.hook!;
     const notes: number[] = [];
     GlobalEvent.on(GameEvent.FishDeepInMeter, notes, (m: number) => notes.push(m));
