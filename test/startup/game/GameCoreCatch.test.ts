@@ -1,0 +1,151 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Sprite3D, stage, type Camera3D } from "../../../src/engine";
+import { step } from "../../../src/engine/headless";
+import { FrameLoop } from "../../../src/engine/core/FrameLoop";
+import { AudioManager } from "../../../src/GameCommon/audio/AudioManager";
+import { Resource } from "../../../src/GameCommon/resource/Resource";
+import { Pool } from "../../../src/GameCommon/scene/Pool";
+import { SceneManager } from "../../../src/GameCommon/scene/SceneManager";
+import { GlobalEvent } from "../../../src/GameCommon/utils/GlobalEvent";
+import { FishRodController } from "../../../src/startup/FishRod/FishRodController";
+import { ColliderManager } from "../../../src/startup/game/ColliderManager";
+import type { FishEntity } from "../../../src/startup/game/entity/Fish/FishEntity";
+import { GameCore } from "../../../src/startup/game/GameCore";
+import { GameEvent, MergeEvent } from "../../../src/startup/game/GameEvent";
+import { Role } from "../../../src/startup/game/Role";
+import { FishBuffMgr } from "../../../src/startup/game/spawn/FishBuffMgr";
+import { FishType } from "../../../src/startup/HandBook/FishType";
+import { ConfigManager } from "../../../src/startup/manager/ConfigManager";
+import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
+import { ResDefine } from "../../../src/startup/manager/ResDefine";
+import { RndEventController } from "../../../src/startup/RndEvent/RndEventController";
+import { freshWorld } from "../../engine/3d/world";
+import { fakeNeighbours, type FakeChapters } from "./spawn/fakes";
+
+let chapters: FakeChapters & { addFish: ReturnType<typeof vi.fn> };
+let root: Sprite3D;
+let camera: Camera3D;
+let core: GameCore;
+const fakes = {
+  userdata: { recordCurDayFishCount: vi.fn(() => 1) },
+  earnings: { stopEarning: vi.fn(), startEarning: vi.fn() },
+  newGuide: { checkBtnClick: vi.fn() },
+  handBook: { addFish: vi.fn() },
+  shop: { getCurStageFishRodID: (lv: number) => 100 + lv },
+  fishRod: { getFishRodPrice_Gold: () => 100 },
+  login: { _loginView: undefined as unknown },
+};
+
+async function settle<T>(p: Promise<T>, limit = 1000): Promise<T> {
+  let out: { value?: T; error?: unknown } | null = null;
+  p.then(
+    (value) => (out = { value }),
+    (error: unknown) => (out = { error }),
+  );
+  for (let i = 0; i < limit && !out; i++) await step();
+  expect(out, "settled").not.toBeNull();
+  const r = out as unknown as { value?: T; error?: unknown };
+  if (r.error) throw r.error;
+  return r.value as T;
+}
+
+async function until(done: () => boolean, limit = 3000): Promise<void> {
+  for (let i = 0; i < limit && !done(); i++) await step(16);
+  expect(done(), "reached").toBe(true);
+}
+
+beforeAll(async () => {
+  await ConfigManager.setup();
+});
+
+beforeEach(async () => {
+  const { scene } = freshWorld();
+  stage.resize(720, 1280);
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(AudioManager, "playConfig").mockImplementation(() => {});
+  Pool.clear();
+  FishBuffMgr.resetInstance();
+  ColliderManager.resetInstance();
+  GameCore.resetInstance();
+  const n = fakeNeighbours();
+  chapters = Object.assign(n.chapters, { addFish: vi.fn() });
+  Object.assign(n.board, { validRodId: (id: number) => id !== -1 });
+  Object.assign(ModuleManager, fakes);
+  vi.spyOn(FishRodController, "getAllFishRodFishGoldCount").mockReturnValue(72);
+  SceneManager.curStageIdx = () => chapters.chapter;
+  SceneManager._curShowMap = null;
+  vi.spyOn(RndEventController, "getCurEntityInfo").mockReturnValue(null);
+  vi.spyOn(RndEventController, "refreshRndEvent").mockReturnValue(null);
+  root = scene.addChild((await Resource.load3D(ResDefine.mapRes())) as Sprite3D);
+  camera = root.getChildByName("Main Camera") as Camera3D;
+  await settle(Role.preload(true));
+  core = GameCore.instance;
+  await settle(core.setup(root, camera, 1));
+  await until(() => core.seaMap.curSpawnFishes.length > 0 && ColliderManager.instance.entities.length === core.seaMap.curSpawnFishes.length);
+});
+
+afterEach(() => {
+  GlobalEvent.off(MergeEvent.MaxLevelChange, null, (Role as unknown as { onMaxLevelChange: () => void }).onMaxLevelChange);
+  if (core.seaMap) GlobalEvent.offAllTarget(core.seaMap);
+  GameCore.resetInstance();
+  vi.restoreAllMocks();
+});
+
+/** Fish of the sea, chests last, so a catch of the first n holds no chest. */
+function seaFish(n: number): FishEntity[] {
+  const fish = [...core.seaMap.curSpawnFishes].sort((a, b) => Number(a.config.type === FishType.teasure) - Number(b.config.type === FishType.teasure));
+  return fish.slice(0, n);
+}
+
+describe("a cast that fills the hook during the stay", () => {
+  it("catches onto the hook, rises no further, releases during the angler's clip and ends after both return clips", async () => {
+    const hook = core.role!.hook!;
+    const rise = vi.spyOn(hook, "beginFishing");
+    const catchDone = vi.spyOn(core, "catchDone");
+    const times: Record<string, number> = {};
+    const mark = (name: string) => () => (times[name] ??= FrameLoop.time);
+    for (const name of [GameEvent.DiscardFish, GameEvent.CatchFishDone]) GlobalEvent.on(name, times, mark(name));
+    const caughtOne = vi.fn();
+    GlobalEvent.on(GameEvent.CatchOneFishDone, caughtOne, caughtOne);
+    const doneIds = vi.fn();
+    GlobalEvent.on(GameEvent.CatchFishDone, doneIds, doneIds);
+    const cam = core.cameraScript!;
+    const role = core.angler!;
+    const clipsEnd = { camera: 0, angler: 0 };
+    const playReturn = cam.playReturn.bind(cam);
+    vi.spyOn(cam, "playReturn").mockImplementation(() => playReturn().then(() => void (clipsEnd.camera = FrameLoop.time)));
+    const playReturnFish = role.playReturnFish.bind(role);
+    vi.spyOn(role, "playReturnFish").mockImplementation(() => playReturnFish().then(() => void (clipsEnd.angler = FrameLoop.time)));
+
+    void core.goFish();
+    await until(() => ColliderManager.instance.enable);
+    const strength = core.userInfo.strength;
+    const fish = seaFish(strength + 1);
+    for (const f of fish) GlobalEvent.event(GameEvent.CatchFish, f);
+
+    expect(core.fishInfo?.catchFishConfigs).toEqual(fish.slice(0, strength).map((f) => f.id));
+    expect(caughtOne).toHaveBeenCalledTimes(strength);
+    expect(chapters.addFish.mock.calls).toEqual(fish.slice(0, strength).map((f) => [f.id]));
+    expect(hook.fishJoinSprite?.children).toHaveLength(strength);
+    expect(catchDone).toHaveBeenCalledTimes(1);
+    expect(ColliderManager.instance.enable).toBe(false);
+
+    await until(() => times[GameEvent.CatchFishDone] !== undefined, 6000);
+    expect(rise).not.toHaveBeenCalled();
+    expect(catchDone).toHaveBeenCalledTimes(1);
+    expect(times[GameEvent.DiscardFish]).toBeLessThan(Math.min(clipsEnd.camera, clipsEnd.angler));
+    expect(times[GameEvent.CatchFishDone]).toBeGreaterThanOrEqual(Math.max(clipsEnd.camera, clipsEnd.angler));
+    expect(doneIds).toHaveBeenCalledWith(fish.slice(0, strength).map((f) => f.id));
+
+    // Released into the scene, priced (board share 72 / 3 per place, plus prices) and thrown.
+    const scene = root.getChildByName("scene001");
+    expect(fish.slice(0, strength).every((f) => f.parent === scene)).toBe(true);
+    const prices = fish.slice(0, strength).reduce((s, f) => s + f.config.price, 0);
+    expect(core._sellGoldCount).toBeCloseTo(72 + prices, 9);
+    await until(() => fish.slice(0, strength).every((f) => f.parent === null), 1000);
+    expect(fish.some((f) => f.destroyed)).toBe(false);
+    GlobalEvent.offAllTarget(times);
+    GlobalEvent.offAllTarget(caughtOne);
+    GlobalEvent.offAllTarget(doneIds);
+  });
+});
