@@ -73,6 +73,9 @@ export class LoginController extends BaseController {
 
   /** Opens the lobby without an effect; the sign-in and the booster's coins follow. */
   async open(): Promise<void> {
+    // The view table names the screen's class; its module registers it. Loaded here and not
+    // among the imports, since the screen reaches most features and they reach the registry.
+    await import("./LoginView");
     const view = await ViewManager.show(ViewID.login, ViewLayer.normal, ViewEffect.None);
     this._loginView = view as unknown as LobbyScreen;
     void ModuleManager.signIn.initSignInView();
