@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Camera3D, Sprite3D } from "../../../src/engine";
+import { QuenSdk } from "../../../src/GameCommon/sdk/QuenSdk";
+import { GlobalEvent, GlobalEventType } from "../../../src/GameCommon/utils/GlobalEvent";
+import { GameCore } from "../../../src/startup/game/GameCore";
+import { Launcher } from "../../../src/startup/init/Launcher";
+import { LoginScene } from "../../../src/startup/login/LoginScene";
+import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
+
+const owner = {};
+
+afterEach(() => {
+  GlobalEvent.offAllTarget(owner);
+  ModuleManager.reset();
+  vi.restoreAllMocks();
+});
+
+describe("the hand-over when the main scene is up", () => {
+  it("hides the loading screen, opens the lobby, starts the fishing core, logs the duration once and then sends appStart, waiting for none", async () => {
+    const order: string[] = [];
+    const never = new Promise<void>(() => {});
+    const m = ModuleManager as unknown as Record<string, unknown>;
+    m.loading = { hide: () => (order.push("hide loading"), never) };
+    m.login = { open: () => (order.push("open lobby"), never) };
+    m.customsPass = { getCurStageIdx: () => 2 };
+    vi.spyOn(console, "log").mockImplementation((line: unknown) => void order.push(String(line)));
+    vi.spyOn(GameCore.instance, "setup").mockImplementation((_root, _camera, chapter) => {
+      order.push("fishing core for chapter " + chapter);
+      return never;
+    });
+    vi.spyOn(QuenSdk, "sendLoadingLog").mockImplementation((kind) => void order.push("sdk " + kind));
+    GlobalEvent.on(GlobalEventType.appStart, owner, () => void order.push("appStart"));
+    vi.spyOn(Date, "now").mockReturnValue(1_000_000 + 2500);
+    Launcher.launchDate = 1_000_000;
+
+    const scene = new LoginScene();
+    scene.sceneNode = new Sprite3D("scene000");
+    scene.camera = new Camera3D();
+    scene.onEnable();
+
+    expect(order.filter((l) => !l.startsWith("[scene]"))).toEqual([
+      "login scene enable",
+      "hide loading",
+      "open lobby",
+      "fishing core for chapter 2",
+      "[launcher] duration : 2.5s",
+      "appStart",
+      "sdk progressEnd",
+    ]);
+  });
+});
