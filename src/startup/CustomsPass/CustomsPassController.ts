@@ -3,7 +3,9 @@ import type { BaseView } from "../../GameCommon/frame/mvc/BaseView";
 import { DB } from "../../GameCommon/db/DB";
 import { GlobalEvent } from "../../GameCommon/utils/GlobalEvent";
 import { CurrentChapter } from "../../GameCommon/scene/CurrentChapter";
-import { FishType, findNewFish } from "../HandBook/HandBookController";
+// Not the handbook controller: its screen reaches the registry, which must not load before this controller.
+import { FishType } from "../HandBook/FishType";
+import { findNewFish } from "../HandBook/HandBookEvent";
 import { ConfigManager } from "../manager/ConfigManager";
 import { CustomsPassModel, type CaughtFish } from "./CustomsPassModel";
 

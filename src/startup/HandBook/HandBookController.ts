@@ -12,8 +12,7 @@ import { HandBookModel, type SeenFish } from "./HandBookModel";
 import "./HandBookView";
 
 export const handBookDBKey = "handBook";
-/** Sent with the fish id when a fish is caught for the first time. */
-export const findNewFish = "getNewFish";
+export { findNewFish } from "./HandBookEvent";
 
 export { FishType };
 
