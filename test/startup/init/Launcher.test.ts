@@ -35,7 +35,7 @@ class RecordingSteps implements StartupSteps {
   readonly scene = {} as BaseScene;
 
   readonly loading: StartupLoading = {
-    show: () => this.async("loading.show"),
+    show: () => this.async("loading.show") as Promise<void>,
     setLoadingText: (text) => void this.log.push("text " + text),
     updateProgressAndText: (p, ms, text) => this.async(`rise ${p} ${ms} ${text}`) as Promise<void>,
   };
