@@ -388,7 +388,7 @@ export const BOOSTER_SHOP_IMAGES: readonly UiImage[] = [
   { path: "common/shop_icon_frame.png", width: 120, height: 120, draw: iconFrame },
   { path: "common/gy_frame_yg1.png", width: 120, height: 120, draw: unknownRod },
   { path: "common/shop_pack_card.png", width: 200, height: 300, draw: packCard },
-  { path: "animation/HighLight/HighLight_frame.png", width: 156, height: 130, draw: highlightFrame },
+  { path: "animation/HighLight/HighLight_frame.png", width: 140, height: 140, draw: highlightFrame },
   { path: "animation/MergeAni/merge_halo.png", width: 200, height: 200, draw: halo("rgba(255,255,235,1)", "rgba(255,214,90,0.7)") },
   { path: "animation/MergeAni/merge_light.png", width: 260, height: 260, draw: rays(14, "rgba(255,246,190,0.95)") },
   { path: "animation/MergeAni/merge_star.png", width: 48, height: 48, draw: goldStar },

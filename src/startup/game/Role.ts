@@ -6,6 +6,7 @@ import { ConfigManager } from "../manager/ConfigManager";
 import { ModuleManager } from "../manager/ModuleManager";
 import { ResDefine } from "../manager/ResDefine";
 import { MergeManager } from "../merge/MergeManager";
+import { MergeUpgrade3DAni } from "../merge/help/animation/MergeUpgrade3DAni";
 import { ColliderManager } from "./ColliderManager";
 import { GameCore } from "./GameCore";
 import { EffectType, eEffectType } from "./GameConst";
@@ -46,8 +47,8 @@ function cached(name: string): Sprite3D | null {
  * loader's cache, filled by `preload`.
  */
 export class Role extends Sprite3D {
-  /** The board's upgrade flight registers its maker here; until then a flight counts as landed at once. */
-  static flightFactory: UpgradeFlightFactory | null = null;
+  /** Makes the upgrade flight at the first dressing that comes with a board point; none lands at once. */
+  static flightFactory: UpgradeFlightFactory | null = (role, rod) => new MergeUpgrade3DAni(role, rod);
 
   static readonly baseModels: readonly string[] = [LINE_HOOK, ANGLER, ROD, HOOK];
 

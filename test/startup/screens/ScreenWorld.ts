@@ -2,7 +2,7 @@
 // tables, layouts and art, the features they read set up on in-memory
 // storage, and the view manager with its tip layer on a 720 x 1280 stage.
 import { vi } from "vitest";
-import { Event2D, Loader, LocalStorage, SkinLibrary, stage, type Node2D } from "../../../src/engine";
+import { Event2D, LayoutBuilder, Loader, LocalStorage, SkinLibrary, stage, type LayoutNode, type Node2D } from "../../../src/engine";
 import { flush, resetEngine } from "../../../src/engine/headless";
 import { DB } from "../../../src/GameCommon/db/DB";
 import { DBType } from "../../../src/GameCommon/db/DBType";
@@ -13,6 +13,10 @@ import { ConfigManager } from "../../../src/startup/manager/ConfigManager";
 import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
 import { TipsView } from "../../../src/startup/TipsView/TipsView";
 import { PaidOrders } from "../../../src/startup/UserData/PaidOrders";
+import { ViewLayer } from "../../../src/GameCommon/view/ViewDefine";
+import "../../../src/startup/merge/MergeContainerView";
+import type { MergeContainerView } from "../../../src/startup/merge/MergeContainerView";
+import lobbyLayout from "../../../assets/game/main/LoginView.json";
 import { settle } from "../../GameCommon/view/ViewFixture";
 
 export const ASSETS = new URL("../../../assets", import.meta.url).pathname;
@@ -71,3 +75,28 @@ export function click(root: Node2D, name: string): void {
 }
 
 export { settle };
+
+function findNode(node: LayoutNode, name: string): LayoutNode | null {
+  if (node.name === name) return node;
+  for (const c of node.children ?? []) {
+    const hit = findNode(c, name);
+    if (hit) return hit;
+  }
+  return null;
+}
+
+/** The lobby's board panel alone, on the normal layer, with the board effects' pools filled. */
+export async function boardPanel(): Promise<MergeContainerView> {
+  await settle(Promise.all([
+    PrefabManager.preload("highlightAniBox", 12),
+    PrefabManager.preload("mergeUpgradeAniBox", 6),
+    PrefabManager.preload("mergeEarnAniBox", 13),
+    PrefabManager.preload("upgradeFish", 2),
+  ]));
+  const data = findNode(lobbyLayout as unknown as LayoutNode, "mergeContainer");
+  if (!data) throw new Error("the lobby layout has no board panel");
+  const panel = LayoutBuilder.build(data) as MergeContainerView;
+  ViewManager.getLayer(ViewLayer.normal)!.addChild(panel);
+  await settle(Promise.resolve());
+  return panel;
+}

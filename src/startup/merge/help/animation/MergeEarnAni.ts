@@ -1,10 +1,55 @@
+import { MathUtils } from "../../../../GameCommon/utils/MathUtils";
+import { ConfigManager } from "../../../manager/ConfigManager";
+import { ModuleManager } from "../../../manager/ModuleManager";
+import { UserDataController } from "../../../UserData/UserDataController";
+import { MergeUILayer } from "../MergeUILayer";
 import { MergeBaseAni } from "./MergeBaseAni";
+import type { MergeEarnView } from "./MergeEarnView";
+import "./MergeEarnView";
 
-/** The coin and its gold over every occupied cell, repeating with the earning cycle. */
+const POOL = "mergeEarnAniBox";
+/** Coins start up to this long after a refresh, so the board's coins do not pop all at once. */
+const START_SPREAD_MS = 1000;
+
+/**
+ * The coin and its gold over every occupied cell, repeating with the earning
+ * cycle. The gold shown is read at each play, so a booster that starts or
+ * ends between two refreshes leaves the old figures.
+ */
 export class MergeEarnAni extends MergeBaseAni {
+  readonly playState = new Map<number, MergeEarnView>();
+
   play(_loop = true): void {
-    this.notBuilt();
+    for (let i = 0; i < this.ghostList.length; i++) this.playAniWithIndex(i, ModuleManager.merge.rodInfo[i] != null);
   }
 
-  stop(): void {}
+  stop(): void {
+    for (const view of this.playState.values()) {
+      view.stop();
+      view.visible = false;
+    }
+  }
+
+  playAniWithIndex(index: number, play: boolean): void {
+    let view = this.playState.get(index);
+    if (!play) {
+      if (view) {
+        view.stop();
+        view.visible = false;
+      }
+      return;
+    }
+    const slot = this.ghostList.getCell(index);
+    const rod = ConfigManager.fishRod[ModuleManager.merge.rodInfo[index] as number];
+    if (!slot || !rod) return;
+    if (!view) {
+      view = this.takeView<MergeEarnView>(POOL, MergeUILayer.EarnAni) ?? undefined;
+      if (!view) return;
+      this.playState.set(index, view);
+    }
+    MergeBaseAni.placeAt(view, slot);
+    view.valueLabel.text = "+" + UserDataController.getGoldStrWithUnit(rod.earnGold * ModuleManager.earnings.getRewardMultiple());
+    view.visible = true;
+    view.playAfter(MathUtils.randomN(0, START_SPREAD_MS));
+  }
 }
