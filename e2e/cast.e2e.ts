@@ -75,8 +75,12 @@ describe("the cast", () => {
     expect(back.hookActive).toBe(false);
     expect(back.ropeActive).toBe(false);
     expect(back.cameraY).toBeGreaterThan(0);
-    await page.locator('[data-name="goFishBtn"]:visible').waitFor({ timeout: 5000 });
     await page.screenshot({ path: ".tmp/cast-back.png" });
+
+    // The sale follows; closing it brings the button back for the next cast.
+    await tap(page, "t1CloseBtn");
+    await page.locator('[data-name="goFishBtn"]:visible').waitFor({ timeout: 10000 });
+    await page.screenshot({ path: ".tmp/cast-after.png" });
 
     expect(failedLoads).toEqual([]);
     expect(errors).toEqual([]);

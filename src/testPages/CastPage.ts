@@ -151,12 +151,11 @@ async function main(): Promise<void> {
     probe.notes = [];
     probe.casts++;
   });
-  // The sale and its dialogs are not in this page; the cast ends with the catch handed on.
+  // The sale and the dialogs after it bring the button back, as they bring the lobby back.
   GlobalEvent.on(GameEvent.CatchFishDone, probe, () => {
     probe.casting = false;
     probe.returns++;
     depth.text = "";
-    lobby.shouldEnable(true);
   });
   button.on(Event2D.CLICK, button, () => {
     if (probe.casting || !probe.ready) return;
