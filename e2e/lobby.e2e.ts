@@ -47,13 +47,14 @@ describe("the lobby", () => {
 });
 
 describe("the lobby at work", () => {
-  it("buys a rod into the board, and a cast swaps the lobby for the catch count until it comes back with one bait less", async () => {
+  it("buys a rod into the board, and a cast swaps the lobby for the catch count until the sale brings it back with one bait less", async () => {
     const { page, errors, failedLoads } = await openLobby();
     const rods = page.locator('[data-name="hookList"] [data-name="lvLabel"]:visible');
     expect(await rods.count()).toBe(1);
     await press(page, "buyBtn");
-    await frames(page, 3);
-    expect(await rods.count()).toBe(2);
+    // The new rod shows in its cell once its flight from the buy button has landed.
+    await page.waitForFunction(() => document.querySelectorAll('[data-name="hookList"] [data-name="lvLabel"]').length > 0 &&
+      [...document.querySelectorAll('[data-name="hookList"] [data-name="lvLabel"]')].filter((el) => (el as HTMLElement).checkVisibility()).length === 2, null, { timeout: 5000 });
     expect(await rods.nth(1).textContent()).toBe("Lv1");
     expect(await text(page, "goldLabel")).toBe("900");
     expect(await text(page, "goldRewardLabel")).toBe("+10/s");
@@ -67,7 +68,11 @@ describe("the lobby at work", () => {
     expect(await node(page, "headBox").isVisible()).toBe(false);
     await page.screenshot({ path: ".tmp/lobby-cast.png" });
 
-    await node(page, "goFishBtn").waitFor({ state: "visible", timeout: 40000 });
+    // The sale closes the cast; the plain sale is taken.
+    await node(page, "t1CloseBtn").waitFor({ state: "visible", timeout: 40000 });
+    await frames(page, 10);
+    await press(page, "t1CloseBtn");
+    await node(page, "goFishBtn").waitFor({ state: "visible", timeout: 10000 });
     expect(await node(page, "mergeContainer").isVisible()).toBe(true);
     await page.waitForFunction(() => document.querySelector('[data-name="fishPower"]')?.textContent === "9/10", null, { timeout: 5000 });
     expect(await node(page, "fishPowerResumeLabel").isVisible()).toBe(true);

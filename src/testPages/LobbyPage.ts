@@ -21,7 +21,6 @@ import { loginThroughBridge } from "../rewardDemo";
 import { ENV, ServerUrl } from "../startup/common/CommonPlatform";
 import { ViewID } from "../startup/common/CommonView";
 import { GameCore } from "../startup/game/GameCore";
-import { GameEvent } from "../startup/game/GameEvent";
 import { Role } from "../startup/game/Role";
 import { FishPreload } from "../startup/game/spawn/FishPreload";
 import { ConfigManager } from "../startup/manager/ConfigManager";
@@ -31,9 +30,14 @@ import { UserDataController } from "../startup/UserData/UserDataController";
 import "../startup/login/LoginView";
 import "../startup/TipsView/TipsView";
 
-// The sale after a catch comes with its own feature; until then the lobby comes back as after it.
-const SALE_RETURN_MS = 300;
 const CATCH_BOXES = 15;
+/** The board's effects and the rod flight, as the start-up fills their pools. */
+const BOARD_EFFECT_POOLS: readonly [string, number][] = [
+  [ViewID.highlightAniBox.name, 12],
+  [ViewID.mergeUpgradeAniBox.name, 6],
+  [ViewID.mergeEarnAniBox.name, 13],
+  [ViewID.upgradeFish.name, 2],
+];
 
 /** The main scene's script: the lobby opens, unawaited, as soon as the scene is up. */
 class LobbyScene extends BaseScene {
@@ -42,15 +46,6 @@ class LobbyScene extends BaseScene {
     void ModuleManager.login.open();
     GlobalEvent.event(GlobalEventType.appStart);
   }
-}
-
-function standInSale(): void {
-  // Once the after-catch rewards listen for the catch themselves, they bring the lobby back.
-  if (GlobalEvent.hasListener(GameEvent.CatchFishDone)) return;
-  GlobalEvent.on(GameEvent.CatchFishDone, LobbyScene, () => {
-    console.log("[lobby] the sale is not built yet");
-    Timer.once(SALE_RETURN_MS, LobbyScene, () => ModuleManager.login.loginView?.shouldEnable?.(true));
-  });
 }
 
 async function main(): Promise<void> {
@@ -70,10 +65,10 @@ async function main(): Promise<void> {
   Timer.setServerTime(FrameTimer.currTimer);
   await ModuleManager.setup();
   await Promise.all([FishPreload.preloadByNeed(), Role.preload(true)]).catch((err: unknown) => console.error("reload fish error ", err));
-  // Of the start-up's prefab pools, only those whose screens exist yet: the catch boxes and the sea pieces.
+  // Of the start-up's prefab pools, only those whose screens exist yet: the catch boxes, the board's effects and the sea pieces.
   void PrefabManager.preload(ViewID.catchFish.name, CATCH_BOXES);
+  for (const [name, count] of BOARD_EFFECT_POOLS) void PrefabManager.preload(name, count);
   void PrefabManager.preLoadSeaItem();
-  standInSale();
   // The scene's script opens the lobby as the scene comes up; the fishing core is ready long before a first press.
   const scene = await SceneManager.open(LobbyScene, ResDefine.mapRes());
   const root = scene?.sceneNode as Sprite3D | undefined;
