@@ -99,4 +99,32 @@ describe("the rod board by hand", () => {
     expect(failedLoads).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  it("sends a held rod home when the page loses the pointer's capture without an up", async () => {
+    const { page, errors } = await openGame("/lobby-test.html", PHONE);
+    await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true, null, { timeout: 45000 });
+    await buy(page, 1);
+    const home = await centre(page, "rodCell1");
+    await page.mouse.move(home.x, home.y);
+    await page.mouse.down();
+    await page.mouse.move(home.x, home.y - 150, { steps: 5 });
+    await frames(page, 5);
+    expect((await centre(page, "rodCell1")).y).toBeLessThan(home.y - 100);
+    const released = await page.evaluate(() => {
+      const holder = [...document.querySelectorAll("*")].find((el) => el.hasPointerCapture(1));
+      holder?.releasePointerCapture(1);
+      return !!holder;
+    });
+    expect(released).toBe(true);
+    // The browser hands the lost capture on with the pointer's next event.
+    await page.mouse.move(home.x + 5, home.y - 150);
+    await frames(page, 3);
+    const back = await centre(page, "rodCell1");
+    expect([Math.round(back.x), Math.round(back.y)]).toEqual([Math.round(home.x), Math.round(home.y)]);
+    // The late up drops nothing where the finger was.
+    await page.mouse.up();
+    await frames(page, 3);
+    expect([await level(page, 0), await level(page, 1)]).toEqual(["Lv1", "Lv1"]);
+    expect(errors).toEqual([]);
+  });
 });
