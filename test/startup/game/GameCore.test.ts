@@ -34,7 +34,7 @@ const fakes = {
   earnings: { stopEarning: vi.fn(), startEarning: vi.fn() },
   newGuide: { checkBtnClick: vi.fn() },
   handBook: { addFish: vi.fn() },
-  login: { loginView: undefined as unknown },
+  login: { _loginView: undefined as unknown },
 };
 
 /** Steps frames until the promise settles; loads from disk take a varying number of frames. */
@@ -74,7 +74,7 @@ beforeEach(async () => {
   ({ chapters, board } = fakeNeighbours());
   Object.assign(board, { validRodId: (id: number) => id !== -1 });
   Object.assign(ModuleManager, fakes);
-  fakes.login.loginView = undefined;
+  fakes.login._loginView = undefined;
   casts = 0;
   for (const f of [fakes.userdata.recordCurDayFishCount, fakes.earnings.stopEarning, fakes.earnings.startEarning, fakes.newGuide.checkBtnClick, fakes.handBook.addFish]) f.mockClear();
   SceneManager.curStageIdx = () => chapters.chapter;
@@ -261,6 +261,41 @@ describe("a cast with rod 101", () => {
     GlobalEvent.offAllTarget(notes);
     GlobalEvent.offAllTarget(started);
     GlobalEvent.offAllTarget(done);
+  });
+
+  it("starts in its fixed order, the catch test off before the splash, the lobby switched off when it is open", async () => {
+    await setUp();
+    const order: string[] = [];
+    const sea = core.seaMap;
+    const hook = core.role!.hook!;
+    fakes.userdata.recordCurDayFishCount.mockImplementation(() => (order.push("count"), ++casts));
+    GlobalEvent.on(GoFish, order, () => order.push("goFishFinish sea " + sea.enable));
+    vi.spyOn(sea, "showSeaTop").mockImplementation(() => void order.push("seaTop hook " + hook.active));
+    vi.mocked(AudioManager.playConfig).mockImplementation((id: number) => void order.push("sound " + id));
+    fakes.login._loginView = { shouldEnable: (on: boolean) => order.push("lobby " + on) };
+    fakes.earnings.stopEarning.mockImplementation(() => order.push("stopEarning"));
+    vi.spyOn(core.sprayEffect!, "playGoFish").mockImplementation(() => void order.push("splash collisions " + ColliderManager.instance.enable));
+    vi.spyOn(core.angler!, "playGoFish").mockImplementation(() => (order.push("angler"), new Promise<void>(() => {})));
+    vi.spyOn(core.cameraScript!, "playGoFish").mockImplementation(() => (order.push("camera"), new Promise<void>(() => {})));
+    vi.spyOn(hook, "playGoFish").mockImplementation(() => (order.push("hook"), new Promise<void>(() => {})));
+    ColliderManager.instance.enable = true;
+    void core.goFish();
+    expect(order).toEqual([
+      "count",
+      "goFishFinish sea true",
+      "seaTop hook true",
+      "sound " + VoiceDefine.Rod_Fish,
+      "lobby false",
+      "stopEarning",
+      "splash collisions false",
+      "sound " + VoiceDefine.Hook_FishIn,
+      "angler",
+      "camera",
+      "hook",
+    ]);
+    expect(core.waterWaveEffect?.active).toBe(false);
+    expect(core.bubbleEffect?.active).toBe(true);
+    GlobalEvent.offAllTarget(order);
   });
 
   it("enters the seen fish in the handbook after the cast animations, chests excepted", async () => {
