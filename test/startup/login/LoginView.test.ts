@@ -257,6 +257,28 @@ describe("guided controls", () => {
   });
 });
 
+describe("the guide's hook at awake", () => {
+  it.each([
+    { type: 1, goFish2: false, goFishAction: "goFishBtn" },
+    { type: 2, goFish2: false, goFishAction: "goFishBtn1" },
+    { type: 2, goFish2: true, goFishAction: "goFishBtn2" },
+  ])("in guide type $type (second cast $goFish2) blocks the twelve and names each guided press", async ({ type, goFish2, goFishAction }) => {
+    await freshGame();
+    const guide = ModuleManager.newGuide;
+    vi.spyOn(guide, "isInNewGuide").mockReturnValue(true);
+    vi.spyOn(guide, "newGuideType").mockReturnValue(type);
+    vi.spyOn(guide, "getNewGuide2IsGoFish2").mockReturnValue(goFish2);
+    vi.spyOn(GameCore.instance, "goFish").mockResolvedValue();
+    const guided = await openLobby();
+    expect([...guided.btnInteracts.values()].every((n) => !n.mouseEnabled)).toBe(true);
+    const pressed = (name: string): string => {
+      guided.findByName(name)!.event(Event2D.CLICK);
+      return guide.curClickBtn;
+    };
+    expect(["buyBtn", "hookList", "goFishBtn", "newGuideBtn"].map(pressed)).toEqual(["buyBtn", "hookList", goFishAction, ""]);
+  });
+});
+
 describe("the lobby and the in-cast display", () => {
   it("brings back a board folded away before the cast, active, with the arrow flipped", () => {
     lobby.mergePanelBtnClick();
