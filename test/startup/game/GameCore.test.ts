@@ -73,6 +73,8 @@ beforeEach(async () => {
   GameCore.resetInstance();
   ({ chapters, board } = fakeNeighbours());
   Object.assign(board, { validRodId: (id: number) => id !== -1 });
+  // A touch during a cast counts the fish for the chapter.
+  Object.assign(chapters, { addFish: () => {} });
   Object.assign(ModuleManager, fakes);
   fakes.login._loginView = undefined;
   casts = 0;
