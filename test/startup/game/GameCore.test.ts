@@ -72,7 +72,8 @@ beforeEach(async () => {
   ColliderManager.resetInstance();
   GameCore.resetInstance();
   ({ chapters, board } = fakeNeighbours());
-  Object.assign(board, { validRodId: (id: number) => id !== -1 });
+  // An empty board beside its highest rod: the release prices the catch from the board.
+  Object.assign(board, { validRodId: (id: number) => id !== -1, rodInfo: [] });
   // A touch during a cast counts the fish for the chapter.
   Object.assign(chapters, { addFish: () => {} });
   Object.assign(ModuleManager, fakes);
