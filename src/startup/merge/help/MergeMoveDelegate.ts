@@ -24,6 +24,7 @@ import { MergeEarnAni } from "./animation/MergeEarnAni";
 import { MergeHighlightAni } from "./animation/MergeHighlightAni";
 import { MergeSellAni } from "./animation/MergeSellAni";
 import { MergeUpgradeAni } from "./animation/MergeUpgradeAni";
+import type { MergeManager } from "../MergeManager";
 import type { MergeCell } from "./MergeCell";
 import { MergeCellState } from "./MergeCellState";
 import { AddMergeAniNode, MergeUILayer, mergeAniRoot } from "./MergeUILayer";
@@ -103,7 +104,7 @@ export class MergeMoveDelegate {
     return this.autoMergeWindows > 0;
   }
 
-  private get board() {
+  private get board(): MergeManager {
     return ModuleManager.merge;
   }
 
