@@ -25,6 +25,7 @@ export default defineConfig(({ mode }) => ({
               gpuBenchPage: resolve(import.meta.dirname, "gpu-bench-test.html"),
               lobbyPage: resolve(import.meta.dirname, "lobby-test.html"),
               castPage: resolve(import.meta.dirname, "cast-test.html"),
+              catchPage: resolve(import.meta.dirname, "catch-test.html"),
             }
           : {}),
       },

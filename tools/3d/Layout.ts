@@ -21,8 +21,12 @@ export const FISH_WORLD_X = FISH_PARENT[0] + UNIFORM_X;
 export const FOV = 60;
 /** Camera looking along -X with +Y up (three.js cameras look along their -Z). */
 export const LOOK_WEST_YAW = 90;
-/** The lobby's view of the angler in his boat. */
-export const IDLE_POSE: { t: Vec3; euler: Vec3 } = { t: [0.5, 1.6, 1.7], euler: [-18, LOOK_WEST_YAW, 0] };
+/**
+ * The lobby's view of the angler in his boat, from far enough behind that the
+ * released catch, flung from about x 3.9 toward the boat, flies in front of
+ * the camera while it is still above the water.
+ */
+export const IDLE_POSE: { t: Vec3; euler: Vec3 } = { t: [5.2, 2.1, 0.6], euler: [-9, LOOK_WEST_YAW + 6, 0] };
 export const END_EULER: Vec3 = [0, LOOK_WEST_YAW, 0];
 /** Start height of the underwater hook in the fish layer. */
 export const HOOK_START_Y = -4.5;

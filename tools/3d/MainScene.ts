@@ -41,7 +41,7 @@ function camera(w: GltfWriter): void {
       },
     },
   });
-  const above: Pose = { t: [3.5, 2.6, 1.2], e: [-28, 90, 0] };
+  const above: Pose = { t: [4.6, 3.0, 0.8], e: [-26, 92, 0] };
   const dive: Pose = { t: [6.5, -3.5, 0.7], e: [-10, 90, 0] };
   const deep: Pose = { t: [7.8, -9.2, 0.59], e: [-2, 90, 0] };
   cameraClip(w, cam, "camera_idle", 1, [[0, IDLE], [1, IDLE]], false);
