@@ -54,7 +54,22 @@ export class LoaderSource {
     return { url, width: img.naturalWidth, height: img.naturalHeight, source: img };
   }
 
-  private static async readFile(url: string): Promise<Uint8Array> {
+  /** Headless reads still open, so that a stepped test clock can let them land before its next frame. */
+  private static readonly reading = new Set<Promise<unknown>>();
+
+  static get readsInFlight(): Promise<unknown>[] {
+    return [...LoaderSource.reading];
+  }
+
+  private static readFile(url: string): Promise<Uint8Array> {
+    const read = LoaderSource.readFromDisk(url);
+    LoaderSource.reading.add(read);
+    const done = (): void => void LoaderSource.reading.delete(read);
+    read.then(done, done);
+    return read;
+  }
+
+  private static async readFromDisk(url: string): Promise<Uint8Array> {
     const fs = (await import(/* @vite-ignore */ fsModule)) as NodeFs;
     return fs.readFile(await LoaderSource.filePath(url));
   }

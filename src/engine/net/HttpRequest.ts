@@ -51,12 +51,21 @@ export class HttpRequest extends EventDispatcher {
       keepalive: body !== null && body.length < KEEPALIVE_LIMIT && HttpRequest.pageHidden(),
     };
     const doFetch = HttpRequest.fetchFunction ?? ((u: string, i: RequestInit) => fetch(u, i));
-    doFetch(url, init)
+    const request = doFetch(url, init)
       .then((rsp) => this.read(serial, rsp, responseType))
       .then(
         ([status, data]) => this.finish(serial, HttpRequest.COMPLETE, status, data),
         (err: unknown) => this.finish(serial, HttpRequest.ERROR, this.status, HttpRequest.reason(err)),
       );
+    HttpRequest.open.add(request);
+    void request.finally(() => HttpRequest.open.delete(request));
+  }
+
+  /** Requests still on the wire, so that a stepped test clock can let their answers land before its next frame. */
+  private static readonly open = new Set<Promise<unknown>>();
+
+  static get inFlight(): Promise<unknown>[] {
+    return [...HttpRequest.open];
   }
 
   /** Drops the request under way; it sends no event. */

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { vi } from "vitest";
 import { ClassRegistry, Loader, SkinLibrary, stage, type LayoutFile } from "../../../src/engine";
-import { resetEngine, step } from "../../../src/engine/headless";
+import { resetEngine } from "../../../src/engine/headless";
 import { BaseView } from "../../../src/GameCommon/frame/mvc/BaseView";
 import { PrefabManager } from "../../../src/GameCommon/view/PrefabManager";
 import { ViewFlyword } from "../../../src/GameCommon/view/ViewFlyword";
@@ -50,13 +50,7 @@ export function dialog(name: string, layout = "ui/Dialog.json"): { name: string;
   return { name, layout, clas: "ProbeView" };
 }
 
-/** Steps frames until the promise has settled; its value. */
-export async function settle<T>(p: Promise<T>, frameMs = 16): Promise<T> {
-  let done = false;
-  const out = p.finally(() => (done = true));
-  for (let i = 0; i < 500 && !done; i++) await step(frameMs);
-  return out;
-}
+export { settle } from "../../frames/settle";
 
 /**
  * A clean engine with the view manager and the tip layer set up on a

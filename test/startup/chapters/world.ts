@@ -3,7 +3,7 @@
 // and small fakes for the rod board, shop and rod catalogue.
 import { vi } from "vitest";
 import { LocalStorage, Loader, SkinLibrary, stage } from "../../../src/engine";
-import { advance, resetEngine, step } from "../../../src/engine/headless";
+import { advance, resetEngine } from "../../../src/engine/headless";
 import { DB } from "../../../src/GameCommon/db/DB";
 import { DBType } from "../../../src/GameCommon/db/DBType";
 import { CurrentChapter } from "../../../src/GameCommon/scene/CurrentChapter";
@@ -101,10 +101,4 @@ export function withScreens(): void {
   ViewFlyword.setup();
 }
 
-/** Steps frames until the promise has settled; its value. */
-export async function settle<T>(p: Promise<T>, frameMs = 16): Promise<T> {
-  let done = false;
-  const out = p.finally(() => (done = true));
-  for (let i = 0; i < 500 && !done; i++) await step(frameMs);
-  return out;
-}
+export { settle } from "../../frames/settle";
