@@ -10,6 +10,7 @@ import { ConfigManager } from "../../../src/startup/manager/ConfigManager";
 import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
 import { TipsView } from "../../../src/startup/TipsView/TipsView";
 import type { Tip1Options, TipsClose } from "../../../src/startup/TipsView/TipsOptions";
+import { settle } from "../../frames/settle";
 
 const ASSETS = new URL("../../../assets", import.meta.url).pathname;
 
@@ -37,10 +38,7 @@ afterEach(() => vi.restoreAllMocks());
 
 /** Steps frames until the dialog has been filled and shown. */
 async function open(p: Promise<void>): Promise<TipsView> {
-  let done = false;
-  void p.then(() => (done = true));
-  for (let i = 0; i < 200 && !done; i++) await step(16);
-  expect(done).toBe(true);
+  await settle(p);
   return ViewManager.getView({ name: "TipsView" }) as TipsView;
 }
 
