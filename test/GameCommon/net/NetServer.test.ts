@@ -105,12 +105,14 @@ describe("the client against the local server", () => {
   });
 
   it("passes the page-step check", async () => {
-    const drive = (async () => {
-      for (let i = 0; i < 200; i++) await headless.advance(100, 100);
-    })();
-    const result = await runNetCheck(server.api);
-    expect(result).toMatchObject({ ok: true, record: { text: "钓鱼 &?=" } });
-    await drive;
+    let done = false;
+    const check = runNetCheck(server.api).finally(() => (done = true));
+    // The server's answers land between frames, so its read-back gaps are counted in frames, not in the machine's speed.
+    for (let i = 0; i < 200 && !done; i++) {
+      await headless.landIO(true);
+      await headless.advance(100, 100);
+    }
+    expect(await check).toMatchObject({ ok: true, record: { text: "钓鱼 &?=" } });
   });
 });
 

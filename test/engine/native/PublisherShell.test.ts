@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEVICE_ID_KEY, Event2D, LocalStorage, NativeBridge, PublisherShell, stage, StandInSettings, type NativeClass } from "../../../src/engine";
-import { resetEngine, step } from "../../../src/engine/headless";
+import { landIO, resetEngine, step } from "../../../src/engine/headless";
 import { TestServer } from "../../server/TestServer";
 import type { WireClient } from "../../server/WireClient";
 
@@ -34,7 +34,7 @@ afterEach(() => {
 async function until(done: () => boolean, frames = 3000): Promise<void> {
   for (let i = 0; i < frames && !done(); i++) {
     await step(16);
-    await new Promise<void>((r) => setImmediate(r));
+    await landIO(true);
   }
 }
 
