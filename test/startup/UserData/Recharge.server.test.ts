@@ -66,12 +66,21 @@ async function start(purchases: PurchaseScript[] = []): Promise<Game> {
   const sdk = TelvoSDKFactory.createTelvoSDK(TelvoSDKType.Android)!;
   setTelvoSDK(sdk);
 
+  // The server's answers land between frames: on a busy machine a slow answer would otherwise meet the game's own time-outs.
   const until = async (done: () => boolean, what: string): Promise<void> => {
     for (let i = 0; i < 3000; i++) {
       if (done()) return;
       await headless.step(16);
+      await headless.landIO(true);
     }
     throw new Error("never came: " + what);
+  };
+  const advance = async (ms: number): Promise<void> => {
+    for (let left = ms; left > 0; left -= 1000) {
+      await headless.landIO(true);
+      await headless.advance(Math.min(1000, left), 1000);
+    }
+    await headless.landIO(true);
   };
   let record = "";
   sdk.login((text) => (record = text));
@@ -108,7 +117,7 @@ async function start(purchases: PurchaseScript[] = []): Promise<Game> {
     orders,
     callbacks,
     settled: () => until(() => !M.userdata.isWaitRechage, "the end of the purchase"),
-    advance: (ms) => headless.advance(ms, 1000),
+    advance,
     stored: async () => {
       await headless.advance(400);
       await until(() => !(DB as unknown as { _inFlight: Set<string> })._inFlight.has("userdata"), "the save");
