@@ -1,7 +1,7 @@
 // The pictures of the fish handbook and the treasure-chest dialog, drawn in
 // the look of the shared UI art (warm cream panels, glossy slabs, white rims).
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { roundRect, slab, vertical } from "../ui-art/Shapes";
+import { closeButton, roundRect, slab, vertical } from "../ui-art/Shapes";
 
 export interface Picture {
   /** Address under assets/. */
@@ -188,29 +188,6 @@ function scrollThumb(ctx: Ctx, w: number, h: number): void {
 
 function button(top: string, bottom: string, edge: string) {
   return (ctx: Ctx, w: number, h: number): void => slab(ctx, w, h, 34, { edge, top, bottom, rim: "rgba(255,255,255,0.6)", depth: 8 });
-}
-
-function closeButton(ctx: Ctx, w: number): void {
-  const c = w / 2;
-  ctx.fillStyle = "rgba(0,0,0,0.2)";
-  circle(ctx, c, c + 4, c - 4);
-  ctx.fill();
-  ctx.fillStyle = "#fff";
-  circle(ctx, c, c, c - 4);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 8, w - 8, "#ff8a7a", "#e0413a");
-  circle(ctx, c, c, c - 9);
-  ctx.fill();
-  ctx.strokeStyle = "#fff";
-  ctx.lineWidth = 7;
-  ctx.lineCap = "round";
-  const k = c * 0.32;
-  ctx.beginPath();
-  ctx.moveTo(c - k, c - k);
-  ctx.lineTo(c + k, c + k);
-  ctx.moveTo(c + k, c - k);
-  ctx.lineTo(c - k, c + k);
-  ctx.stroke();
 }
 
 function checkBox(ctx: Ctx, w: number, h: number): void {

@@ -48,3 +48,43 @@ export function slab(
   roundRect(ctx, 10, 7, w - 20, (h - d) * 0.32, r * 0.6);
   ctx.fill();
 }
+
+/** The look of a round close button; the red one of the shared UI is the default. */
+export interface CloseLook {
+  shadow: string;
+  rim: string;
+  /** How far in from the button's edge the rim (and its shadow) stands. */
+  rimInset: number;
+  face: readonly [string, string];
+  cross: number;
+  /** Half the cross's arm, as a part of the radius. */
+  arm: number;
+}
+
+export const RED_CLOSE: CloseLook = { shadow: "rgba(0,0,0,0.2)", rim: "#fff", rimInset: 4, face: ["#ff8a7a", "#e0413a"], cross: 7, arm: 0.32 };
+
+/** A round close button `w` square: a dropped shadow, a rim, a gradient face and a white cross. */
+export function closeButton(ctx: SKRSContext2D, w: number, look: CloseLook = RED_CLOSE): void {
+  const c = w / 2;
+  const disc = (y: number, r: number): void => {
+    ctx.beginPath();
+    ctx.arc(c, y, r, 0, Math.PI * 2);
+    ctx.fill();
+  };
+  ctx.fillStyle = look.shadow;
+  disc(c + 4, c - look.rimInset);
+  ctx.fillStyle = look.rim;
+  disc(c, c - look.rimInset);
+  ctx.fillStyle = vertical(ctx, 8, w - 8, ...look.face);
+  disc(c, c - 9);
+  ctx.strokeStyle = "#fff";
+  ctx.lineWidth = look.cross;
+  ctx.lineCap = "round";
+  const k = c * look.arm;
+  ctx.beginPath();
+  ctx.moveTo(c - k, c - k);
+  ctx.lineTo(c + k, c + k);
+  ctx.moveTo(c + k, c - k);
+  ctx.lineTo(c - k, c + k);
+  ctx.stroke();
+}

@@ -1,11 +1,13 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { roundRect, slab, vertical } from "./Shapes";
+import { closeButton, roundRect, slab, vertical, type CloseLook } from "./Shapes";
 import type { UiImage } from "./UiImages";
 
 // The reward dialogs' art: their frame, title ribbon, turning light, buttons,
 // toggle, stars, the new-fish frames and seals, and the video/share marks.
 
 type Ctx = SKRSContext2D;
+
+const BLUE_CLOSE: CloseLook = { shadow: "rgba(0,0,0,0.25)", rim: "#ffe08a", rimInset: 3, face: ["#6cc6ff", "#1f77c9"], cross: 8, arm: 0.3 };
 
 function frame(ctx: Ctx, w: number, h: number): void {
   ctx.fillStyle = "rgba(0,20,50,0.35)";
@@ -83,32 +85,6 @@ function light(ctx: Ctx, w: number, h: number): void {
 
 function button(top: string, bottom: string, edge: string) {
   return (ctx: Ctx, w: number, h: number): void => slab(ctx, w, h, 40, { edge, top, bottom, rim: "rgba(255,255,255,0.65)", depth: 10 });
-}
-
-function closeButton(ctx: Ctx, w: number): void {
-  const c = w / 2;
-  ctx.fillStyle = "rgba(0,0,0,0.25)";
-  ctx.beginPath();
-  ctx.arc(c, c + 4, c - 3, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.fillStyle = "#ffe08a";
-  ctx.beginPath();
-  ctx.arc(c, c, c - 3, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 8, w - 8, "#6cc6ff", "#1f77c9");
-  ctx.beginPath();
-  ctx.arc(c, c, c - 9, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.strokeStyle = "#fff";
-  ctx.lineWidth = 8;
-  ctx.lineCap = "round";
-  const k = c * 0.3;
-  ctx.beginPath();
-  ctx.moveTo(c - k, c - k);
-  ctx.lineTo(c + k, c + k);
-  ctx.moveTo(c + k, c - k);
-  ctx.lineTo(c - k, c + k);
-  ctx.stroke();
 }
 
 function toggleBox(ctx: Ctx, w: number, h: number): void {
@@ -408,7 +384,7 @@ export const TIPS_IMAGES: readonly UiImage[] = [
   { path: "common/tips_light.png", width: 520, height: 520, draw: light },
   { path: "common/tips_btn_get.png", width: 300, height: 112, draw: button("#ffe680", "#ffaa1f", "#d9800b") },
   { path: "common/tips_btn_share.png", width: 300, height: 112, draw: button("#a5f07c", "#3fbf3a", "#2a8f27") },
-  { path: "common/tips_btn_close.png", width: 80, height: 80, draw: (c, w) => closeButton(c, w) },
+  { path: "common/tips_btn_close.png", width: 80, height: 80, draw: (c, w) => closeButton(c, w, BLUE_CLOSE) },
   { path: "common/tips_toggle.png", width: 48, height: 48, draw: toggleBox },
   { path: "common/tips_toggle_arrow.png", width: 48, height: 48, draw: tick },
   { path: "common/tips_star.png", width: 22, height: 22, draw: star },

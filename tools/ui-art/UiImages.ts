@@ -1,5 +1,5 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { roundRect, slab, vertical } from "./Shapes";
+import { closeButton, roundRect, slab, vertical } from "./Shapes";
 import { TIPS_IMAGES } from "./TipsImages";
 import { LOBBY_IMAGES } from "./LobbyImages";
 import { BOOSTER_SHOP_IMAGES } from "./BoosterShopImages";
@@ -71,32 +71,6 @@ function tipStrip(ctx: SKRSContext2D, w: number, h: number): void {
 function button(top: string, bottom: string, edge: string) {
   return (ctx: SKRSContext2D, w: number, h: number): void =>
     slab(ctx, w, h, 34, { edge, top, bottom, rim: "rgba(255,255,255,0.6)", depth: 8 });
-}
-
-function closeButton(ctx: SKRSContext2D, w: number, h: number): void {
-  const c = w / 2;
-  ctx.fillStyle = "rgba(0,0,0,0.2)";
-  ctx.beginPath();
-  ctx.arc(c, c + 4, c - 4, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.fillStyle = "#fff";
-  ctx.beginPath();
-  ctx.arc(c, c, c - 4, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 8, h - 8, "#ff8a7a", "#e0413a");
-  ctx.beginPath();
-  ctx.arc(c, c, c - 9, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.strokeStyle = "#fff";
-  ctx.lineWidth = 7;
-  ctx.lineCap = "round";
-  const k = c * 0.32;
-  ctx.beginPath();
-  ctx.moveTo(c - k, c - k);
-  ctx.lineTo(c + k, c + k);
-  ctx.moveTo(c + k, c - k);
-  ctx.lineTo(c - k, c + k);
-  ctx.stroke();
 }
 
 function coin(ctx: SKRSContext2D, w: number): void {
@@ -176,7 +150,7 @@ export const UI_IMAGES: readonly UiImage[] = [
   { path: "common/panel_bg.png", width: 160, height: 160, draw: panel },
   { path: "common/btn_yellow.png", width: 240, height: 100, draw: button("#ffe680", "#ffb31f", "#d9860b") },
   { path: "common/btn_green.png", width: 240, height: 100, draw: button("#a5f07c", "#3fbf3a", "#2a8f27") },
-  { path: "common/btn_close.png", width: 76, height: 76, draw: closeButton },
+  { path: "common/btn_close.png", width: 76, height: 76, draw: (c, w) => closeButton(c, w) },
   { path: "common/icon_gold.png", width: 64, height: 64, draw: (c, w) => coin(c, w) },
   { path: "common/icon_fish.png", width: 96, height: 64, draw: fish },
   { path: "common/progress.png", width: 120, height: 32, draw: barBack },
