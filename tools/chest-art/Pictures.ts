@@ -1,7 +1,7 @@
 // The pictures of the fish handbook and the treasure-chest dialog, drawn in
 // the look of the shared UI art (warm cream panels, glossy slabs, white rims).
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { closeButton, roundRect, slab, vertical } from "../ui-art/Shapes";
+import { closeButton, ribbon, roundRect, slab, vertical, type RibbonLook } from "../ui-art/Shapes";
 
 export interface Picture {
   /** Address under assets/. */
@@ -12,6 +12,19 @@ export interface Picture {
 }
 
 type Ctx = SKRSContext2D;
+
+const GOLD_RIBBON: RibbonLook = {
+  fold: 30,
+  inset: 4,
+  tailTop: 24,
+  tailFoot: 4,
+  notch: 18,
+  tail: "#c96a10",
+  overlap: 0,
+  slabFoot: 8,
+  radius: 24,
+  slab: { edge: "#d9860b", top: "#ffe680", bottom: "#ffb31f", rim: "rgba(255,255,255,0.6)", depth: 8 },
+};
 
 function circle(ctx: Ctx, x: number, y: number, r: number): void {
   ctx.beginPath();
@@ -51,26 +64,6 @@ function bigFrame(ctx: Ctx, w: number, h: number): void {
   ctx.fillStyle = vertical(ctx, 22, h - 30, "#fffdf5", "#fff8e7", "#fdeccb");
   roundRect(ctx, 20, 20, w - 40, h - 48, 30);
   ctx.fill();
-}
-
-function titleRibbon(ctx: Ctx, w: number, h: number): void {
-  const fold = 30;
-  ctx.fillStyle = "#c96a10";
-  for (const side of [0, 1]) {
-    const x = side ? w - fold - 4 : 4;
-    ctx.beginPath();
-    ctx.moveTo(x, 24);
-    ctx.lineTo(x + fold, 24);
-    ctx.lineTo(x + fold, h - 4);
-    ctx.lineTo(x + fold / 2, h - 18);
-    ctx.lineTo(x, h - 4);
-    ctx.closePath();
-    ctx.fill();
-  }
-  ctx.save();
-  ctx.translate(fold, 0);
-  slab(ctx, w - 2 * fold, h - 8, 24, { edge: "#d9860b", top: "#ffe680", bottom: "#ffb31f", rim: "rgba(255,255,255,0.6)", depth: 8 });
-  ctx.restore();
 }
 
 /** A tab; the bright one is the selected look. */
@@ -323,7 +316,7 @@ export const SHARED_PICTURES: readonly Picture[] = [
   { path: "common/hqye_icon_ye1.png", width: 64, height: 64, draw: bait },
   { path: "common/gy_icon_sp.png", width: 56, height: 40, draw: videoIcon },
   { path: "common/gy_icon_xx.png", width: 22, height: 22, draw: star },
-  { path: "common/gy_frame_title.png", width: 420, height: 96, draw: titleRibbon },
+  { path: "common/gy_frame_title.png", width: 420, height: 96, draw: (c, w, h) => ribbon(c, w, h, GOLD_RIBBON) },
   { path: "common/gy_frame_big.png", width: 200, height: 200, draw: bigFrame },
 ];
 

@@ -19,6 +19,14 @@ export function vertical(ctx: SKRSContext2D, y0: number, y1: number, ...stops: s
   return g as unknown as CanvasGradient;
 }
 
+export interface SlabLook {
+  edge: string;
+  top: string;
+  bottom: string;
+  rim: string;
+  depth: number;
+}
+
 /**
  * A glossy casual-game slab: a darker base that shows below as its edge, a
  * gradient face, and a soft highlight across its upper half.
@@ -28,7 +36,7 @@ export function slab(
   w: number,
   h: number,
   r: number,
-  look: { edge: string; top: string; bottom: string; rim: string; depth: number },
+  look: SlabLook,
 ): void {
   const d = look.depth;
   ctx.fillStyle = "rgba(0,0,0,0.18)";
@@ -87,4 +95,44 @@ export function closeButton(ctx: SKRSContext2D, w: number, look: CloseLook = RED
   ctx.moveTo(c + k, c - k);
   ctx.lineTo(c - k, c + k);
   ctx.stroke();
+}
+
+/** The look of a title ribbon: its two folded tails and the slab laid over them. */
+export interface RibbonLook {
+  /** Width of each tail. */
+  fold: number;
+  /** Gap between a tail and the picture's side. */
+  inset: number;
+  /** Where the tails start below the top, end above the bottom, and notch above the bottom. */
+  tailTop: number;
+  tailFoot: number;
+  notch: number;
+  tail: string;
+  /** How far the slab reaches over each tail. */
+  overlap: number;
+  /** Space left below the slab. */
+  slabFoot: number;
+  radius: number;
+  slab: SlabLook;
+}
+
+/** A title ribbon: a glossy slab across two tails cut with a notch. */
+export function ribbon(ctx: SKRSContext2D, w: number, h: number, look: RibbonLook): void {
+  const fold = look.fold;
+  ctx.fillStyle = look.tail;
+  for (const side of [0, 1]) {
+    const x = side ? w - fold - look.inset : look.inset;
+    ctx.beginPath();
+    ctx.moveTo(x, look.tailTop);
+    ctx.lineTo(x + fold, look.tailTop);
+    ctx.lineTo(x + fold, h - look.tailFoot);
+    ctx.lineTo(x + fold / 2, h - look.notch);
+    ctx.lineTo(x, h - look.tailFoot);
+    ctx.closePath();
+    ctx.fill();
+  }
+  ctx.save();
+  ctx.translate(fold - look.overlap, 0);
+  slab(ctx, w - 2 * fold + 2 * look.overlap, h - look.slabFoot, look.radius, look.slab);
+  ctx.restore();
 }

@@ -1,5 +1,5 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { closeButton, roundRect, slab, vertical, type CloseLook } from "./Shapes";
+import { closeButton, ribbon, roundRect, slab, vertical, type CloseLook, type RibbonLook } from "./Shapes";
 import type { UiImage } from "./UiImages";
 
 // The reward dialogs' art: their frame, title ribbon, turning light, buttons,
@@ -7,6 +7,18 @@ import type { UiImage } from "./UiImages";
 
 type Ctx = SKRSContext2D;
 
+const ORANGE_RIBBON: RibbonLook = {
+  fold: 34,
+  inset: 4,
+  tailTop: 26,
+  tailFoot: 6,
+  notch: 20,
+  tail: "#b8520f",
+  overlap: 6,
+  slabFoot: 8,
+  radius: 26,
+  slab: { edge: "#c4570e", top: "#ffb347", bottom: "#f06b16", rim: "rgba(255,255,255,0.6)", depth: 8 },
+};
 const BLUE_CLOSE: CloseLook = { shadow: "rgba(0,0,0,0.25)", rim: "#ffe08a", rimInset: 3, face: ["#6cc6ff", "#1f77c9"], cross: 8, arm: 0.3 };
 
 function frame(ctx: Ctx, w: number, h: number): void {
@@ -34,26 +46,6 @@ function frame(ctx: Ctx, w: number, h: number): void {
     ctx.arc(x, y, 6, 0, Math.PI * 2);
     ctx.fill();
   }
-}
-
-function titleRibbon(ctx: Ctx, w: number, h: number): void {
-  const fold = 34;
-  ctx.fillStyle = "#b8520f";
-  for (const side of [0, 1]) {
-    const x = side ? w - fold - 4 : 4;
-    ctx.beginPath();
-    ctx.moveTo(x, 26);
-    ctx.lineTo(x + fold, 26);
-    ctx.lineTo(x + fold, h - 6);
-    ctx.lineTo(x + fold / 2, h - 20);
-    ctx.lineTo(x, h - 6);
-    ctx.closePath();
-    ctx.fill();
-  }
-  ctx.save();
-  ctx.translate(fold - 6, 0);
-  slab(ctx, w - 2 * fold + 12, h - 8, 26, { edge: "#c4570e", top: "#ffb347", bottom: "#f06b16", rim: "rgba(255,255,255,0.6)", depth: 8 });
-  ctx.restore();
 }
 
 function light(ctx: Ctx, w: number, h: number): void {
@@ -380,7 +372,7 @@ function bubble(ctx: Ctx, w: number): void {
 
 export const TIPS_IMAGES: readonly UiImage[] = [
   { path: "common/tips_frame.png", width: 220, height: 220, draw: frame },
-  { path: "common/tips_title_ribbon.png", width: 480, height: 104, draw: titleRibbon },
+  { path: "common/tips_title_ribbon.png", width: 480, height: 104, draw: (c, w, h) => ribbon(c, w, h, ORANGE_RIBBON) },
   { path: "common/tips_light.png", width: 520, height: 520, draw: light },
   { path: "common/tips_btn_get.png", width: 300, height: 112, draw: button("#ffe680", "#ffaa1f", "#d9800b") },
   { path: "common/tips_btn_share.png", width: 300, height: 112, draw: button("#a5f07c", "#3fbf3a", "#2a8f27") },

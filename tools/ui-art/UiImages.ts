@@ -1,5 +1,5 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { closeButton, roundRect, slab, vertical } from "./Shapes";
+import { closeButton, ribbon, roundRect, slab, vertical, type RibbonLook } from "./Shapes";
 import { TIPS_IMAGES } from "./TipsImages";
 import { LOBBY_IMAGES } from "./LobbyImages";
 import { BOOSTER_SHOP_IMAGES } from "./BoosterShopImages";
@@ -13,6 +13,19 @@ export interface UiImage {
 }
 
 const CREAM = "#fff8e7";
+
+const BLUE_RIBBON: RibbonLook = {
+  fold: 26,
+  inset: 6,
+  tailTop: 22,
+  tailFoot: 4,
+  notch: 16,
+  tail: "#1c6fb8",
+  overlap: 0,
+  slabFoot: 6,
+  radius: 22,
+  slab: { edge: "#1763a6", top: "#6cc6ff", bottom: "#2a8de0", rim: "rgba(255,255,255,0.55)", depth: 7 },
+};
 
 function panel(ctx: SKRSContext2D, w: number, h: number): void {
   ctx.fillStyle = "rgba(40,20,0,0.25)";
@@ -28,26 +41,6 @@ function panel(ctx: SKRSContext2D, w: number, h: number): void {
   ctx.lineWidth = 2;
   roundRect(ctx, 21, 21, w - 42, h - 50, 24);
   ctx.stroke();
-}
-
-function ribbon(ctx: SKRSContext2D, w: number, h: number): void {
-  const fold = 26;
-  ctx.fillStyle = "#1c6fb8";
-  for (const side of [0, 1]) {
-    const x = side ? w - fold - 6 : 6;
-    ctx.beginPath();
-    ctx.moveTo(x, 22);
-    ctx.lineTo(x + fold, 22);
-    ctx.lineTo(x + fold, h - 4);
-    ctx.lineTo(x + fold / 2, h - 16);
-    ctx.lineTo(x, h - 4);
-    ctx.closePath();
-    ctx.fill();
-  }
-  ctx.save();
-  ctx.translate(fold, 0);
-  slab(ctx, w - 2 * fold, h - 6, 22, { edge: "#1763a6", top: "#6cc6ff", bottom: "#2a8de0", rim: "rgba(255,255,255,0.55)", depth: 7 });
-  ctx.restore();
 }
 
 function tipStrip(ctx: SKRSContext2D, w: number, h: number): void {
@@ -155,7 +148,7 @@ export const UI_IMAGES: readonly UiImage[] = [
   { path: "common/icon_fish.png", width: 96, height: 64, draw: fish },
   { path: "common/progress.png", width: 120, height: 32, draw: barBack },
   { path: "common/progress$bar.png", width: 120, height: 32, draw: barFill },
-  { path: "res/atlas/demo/title_ribbon.png", width: 440, height: 100, draw: ribbon },
+  { path: "res/atlas/demo/title_ribbon.png", width: 440, height: 100, draw: (c, w, h) => ribbon(c, w, h, BLUE_RIBBON) },
   { path: "res/atlas/demo/catch_pill.png", width: 160, height: 56, draw: pill },
   ...TIPS_IMAGES,
   ...LOBBY_IMAGES,
