@@ -65,8 +65,8 @@ describe("sale value", () => {
 });
 
 describe("coin pop-ups", () => {
-  /** Times in ms after "CatchFishDone" of each pop-up and of "fishRewardFinis". */
-  async function timeline(ids: number[]): Promise<{ popups: number[]; finish: number }> {
+  /** Times in ms after "CatchFishDone" of each pop-up, of "fishRewardFinis" and of the sale dialog's request. */
+  async function timeline(ids: number[]): Promise<{ popups: number[]; finish: number; dialog: number }> {
     w.board(219, 102);
     for (const id of ids) w.hang(id);
     const popups: number[] = [];
@@ -78,10 +78,16 @@ describe("coin pop-ups", () => {
       return show(icon, g);
     });
     GlobalEvent.once("fishRewardFinis", popups, () => (finish = FrameLoop.time - start));
+    let dialog = -1;
+    const showTip1 = TipsView.showTip1View.bind(TipsView);
+    vi.spyOn(TipsView, "showTip1View").mockImplementation((o, b) => {
+      dialog = FrameLoop.time - start;
+      return showTip1(o, b);
+    });
     w.core.onDiscardFish();
     GlobalEvent.event(GameEvent.CatchFishDone, [ids]);
     for (let t = 0; t < 1000; t += 10) await step(10);
-    return { popups, finish };
+    return { popups, finish, dialog };
   }
 
   it.each([
@@ -89,7 +95,7 @@ describe("coin pop-ups", () => {
     ["a chest second", [1, 51, 3], [0, 400], 500],
     ["nothing", [], [], 100],
   ])("%s", async (_name, ids, popups, finish) => {
-    expect(await timeline(ids)).toEqual({ popups, finish });
+    expect(await timeline(ids)).toEqual({ popups, finish, dialog: finish + 350 });
   });
 
   it("shows the fish's icon and value for 440 ms; an empty pool skips only the picture", async () => {
