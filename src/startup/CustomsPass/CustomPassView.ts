@@ -5,6 +5,8 @@ import { ViewID } from "../common/CommonView";
 import { HandBookController } from "../HandBook/HandBookController";
 import { ModuleManager } from "../manager/ModuleManager";
 
+const HINT_BLINK = "ContinueBlink";
+
 /** The popup of a cleared chapter; a tap anywhere moves on to the next sea. */
 export class CustomPassView extends BaseView {
   protected override onAwake(): void {
@@ -16,6 +18,12 @@ export class CustomPassView extends BaseView {
     const label = this.findByName("regionLabel");
     // The chapter index has already moved on: the cleared one is the one before.
     if (label instanceof Label) label.text = HandBookController.getRegionName(ModuleManager.customsPass.getCurStageIdx() - 1);
+    this.getAnimation(HINT_BLINK)?.play(0, true);
+  }
+
+  protected override onDisable(): void {
+    super.onDisable();
+    this.getAnimation(HINT_BLINK)?.stop();
   }
 
   private onTap(): void {
