@@ -1,7 +1,7 @@
 // The pictures of the fish handbook and the treasure-chest dialog, drawn in
 // the look of the shared UI art (warm cream panels, glossy slabs, white rims).
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { closeButton, ribbon, roundRect, slab, vertical, type RibbonLook } from "../ui-art/Shapes";
+import { closeButton, goldCoin, ribbon, roundRect, slab, vertical, type RibbonLook } from "../ui-art/Shapes";
 
 export interface Picture {
   /** Address under assets/. */
@@ -261,25 +261,6 @@ function diamond(ctx: Ctx, w: number, h: number): void {
   ctx.stroke();
 }
 
-function coin(ctx: Ctx, w: number): void {
-  const c = w / 2;
-  ctx.fillStyle = "#c97a00";
-  circle(ctx, c, c + 2, c - 3);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 3, w - 6, "#fff1a0", "#ffc21a", "#f29d00");
-  circle(ctx, c, c, c - 4);
-  ctx.fill();
-  ctx.strokeStyle = "rgba(200,120,0,0.8)";
-  ctx.lineWidth = 3;
-  circle(ctx, c, c, c * 0.62);
-  ctx.stroke();
-  ctx.fillStyle = "#e08600";
-  ctx.font = `bold ${Math.round(w * 0.45)}px sans-serif`;
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
-  ctx.fillText("$", c, c + 2);
-}
-
 /** Bait: a pink worm curled round a hook. */
 function bait(ctx: Ctx, w: number, h: number): void {
   ctx.strokeStyle = "#9aa7b5";
@@ -312,7 +293,7 @@ export const SHARED_PICTURES: readonly Picture[] = [
   { path: "common/gy_btn_huang.png", width: 240, height: 100, draw: button("#ffe680", "#ffb31f", "#d9860b") },
   { path: "common/gy_btn_lan.png", width: 240, height: 100, draw: button("#8fe3ff", "#2f9be0", "#1c6fb8") },
   { path: "common/gy_icon_zs.png", width: 64, height: 64, draw: diamond },
-  { path: "common/gy_icon_jb.png", width: 64, height: 64, draw: (c, w) => coin(c, w) },
+  { path: "common/gy_icon_jb.png", width: 64, height: 64, draw: (c, w) => goldCoin(c, w) },
   { path: "common/hqye_icon_ye1.png", width: 64, height: 64, draw: bait },
   { path: "common/gy_icon_sp.png", width: 56, height: 40, draw: videoIcon },
   { path: "common/gy_icon_xx.png", width: 22, height: 22, draw: star },

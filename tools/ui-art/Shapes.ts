@@ -136,3 +136,26 @@ export function ribbon(ctx: SKRSContext2D, w: number, h: number, look: RibbonLoo
   slab(ctx, w - 2 * fold + 2 * look.overlap, h - look.slabFoot, look.radius, look.slab);
   ctx.restore();
 }
+
+/** The gold coin `w` square: a darker rim below, a gradient face, an inner ring and a "$". */
+export function goldCoin(ctx: SKRSContext2D, w: number): void {
+  const c = w / 2;
+  ctx.fillStyle = "#c97a00";
+  ctx.beginPath();
+  ctx.arc(c, c + 2, c - 3, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = vertical(ctx, 3, w - 6, "#fff1a0", "#ffc21a", "#f29d00");
+  ctx.beginPath();
+  ctx.arc(c, c, c - 4, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = "rgba(200,120,0,0.8)";
+  ctx.lineWidth = 3;
+  ctx.beginPath();
+  ctx.arc(c, c, c * 0.62, 0, Math.PI * 2);
+  ctx.stroke();
+  ctx.fillStyle = "#e08600";
+  ctx.font = `bold ${Math.round(w * 0.45)}px sans-serif`;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillText("$", c, c + 2);
+}

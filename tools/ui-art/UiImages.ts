@@ -1,5 +1,5 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { closeButton, ribbon, roundRect, slab, vertical, type RibbonLook } from "./Shapes";
+import { closeButton, goldCoin, ribbon, roundRect, slab, vertical, type RibbonLook } from "./Shapes";
 import { TIPS_IMAGES } from "./TipsImages";
 import { LOBBY_IMAGES } from "./LobbyImages";
 import { BOOSTER_SHOP_IMAGES } from "./BoosterShopImages";
@@ -66,28 +66,6 @@ function button(top: string, bottom: string, edge: string) {
     slab(ctx, w, h, 34, { edge, top, bottom, rim: "rgba(255,255,255,0.6)", depth: 8 });
 }
 
-function coin(ctx: SKRSContext2D, w: number): void {
-  const c = w / 2;
-  ctx.fillStyle = "#c97a00";
-  ctx.beginPath();
-  ctx.arc(c, c + 2, c - 3, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 3, w - 6, "#fff1a0", "#ffc21a", "#f29d00");
-  ctx.beginPath();
-  ctx.arc(c, c, c - 4, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.strokeStyle = "rgba(200,120,0,0.8)";
-  ctx.lineWidth = 3;
-  ctx.beginPath();
-  ctx.arc(c, c, c * 0.62, 0, Math.PI * 2);
-  ctx.stroke();
-  ctx.fillStyle = "#e08600";
-  ctx.font = `bold ${Math.round(w * 0.45)}px sans-serif`;
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
-  ctx.fillText("$", c, c + 2);
-}
-
 function fish(ctx: SKRSContext2D, w: number, h: number): void {
   ctx.fillStyle = vertical(ctx, h * 0.2, h * 0.8, "#8fe3ff", "#2f9be0");
   ctx.beginPath();
@@ -144,7 +122,7 @@ export const UI_IMAGES: readonly UiImage[] = [
   { path: "common/btn_yellow.png", width: 240, height: 100, draw: button("#ffe680", "#ffb31f", "#d9860b") },
   { path: "common/btn_green.png", width: 240, height: 100, draw: button("#a5f07c", "#3fbf3a", "#2a8f27") },
   { path: "common/btn_close.png", width: 76, height: 76, draw: (c, w) => closeButton(c, w) },
-  { path: "common/icon_gold.png", width: 64, height: 64, draw: (c, w) => coin(c, w) },
+  { path: "common/icon_gold.png", width: 64, height: 64, draw: (c, w) => goldCoin(c, w) },
   { path: "common/icon_fish.png", width: 96, height: 64, draw: fish },
   { path: "common/progress.png", width: 120, height: 32, draw: barBack },
   { path: "common/progress$bar.png", width: 120, height: 32, draw: barFill },
