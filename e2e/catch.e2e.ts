@@ -102,12 +102,14 @@ describe("the catch and the sale", () => {
     await page.screenshot({ path: ".tmp/catch-lobby.png" });
     const caught = await castAndCatch(page);
     expect(caught).toBeGreaterThanOrEqual(1);
+    // A pop-up lives 440 ms: watch for it from now, while the throw is photographed.
+    const popupSeen = visible(page, "acquireCoinsView").waitFor({ timeout: 30000 });
     await until(page, "the throw", async () => (await probe(page, "thrown")) > 0, 20000);
     await page.waitForTimeout(250);
     await page.screenshot({ path: ".tmp/catch-throw-1.png" });
     await page.waitForTimeout(300);
     await page.screenshot({ path: ".tmp/catch-throw-2.png" });
-    await visible(page, "acquireCoinsView").waitFor({ timeout: 20000 });
+    await popupSeen;
     await page.screenshot({ path: ".tmp/catch-popups.png" });
 
     const shown = await saleDialog(page);
