@@ -372,8 +372,11 @@ function pressRing(ctx: Ctx, w: number, h: number): void {
 
 /** The glowing drop that flies from the board to the rod. */
 function flightDrop(ctx: Ctx, w: number, h: number): void {
-  glow(ctx, w / 2, h / 2, w / 2, "rgba(255,255,255,1)", "rgba(120,220,255,0)");
-  glow(ctx, w / 2, h / 2, w * 0.22, "rgba(255,255,255,1)", "rgba(180,240,255,0.6)");
+  glow(ctx, w / 2, h / 2, w / 2, "rgba(170,240,255,0.95)", "rgba(60,190,255,0)");
+  ctx.fillStyle = "rgba(255,255,255,0.95)";
+  starPath(ctx, w / 2, h / 2, w * 0.48, w * 0.07, 4);
+  ctx.fill();
+  glow(ctx, w / 2, h / 2, w * 0.2, "rgba(255,255,255,1)", "rgba(200,246,255,0.8)");
 }
 
 export const BOOSTER_SHOP_IMAGES: readonly UiImage[] = [
@@ -395,7 +398,7 @@ export const BOOSTER_SHOP_IMAGES: readonly UiImage[] = [
   { path: "animation/MergeAni/merge_sparkle.png", width: 64, height: 64, draw: sparkle },
   { path: "animation/FishPoleVarietyAni/changehalo_01.png", width: 160, height: 160, draw: halo("rgba(255,255,255,1)", "rgba(130,220,255,0.75)") },
   { path: "animation/FishPoleVarietyAni/changelight_01.png", width: 200, height: 200, draw: rays(10, "rgba(200,245,255,0.95)") },
-  { path: "animation/FishPoleVarietyAni/deco_01.png", width: 64, height: 64, draw: flightDrop },
+  { path: "animation/FishPoleVarietyAni/deco_01.png", width: 96, height: 96, draw: flightDrop },
   { path: "animation/GuideAni/guide_halo.png", width: 140, height: 140, draw: pressRing },
   { path: "animation/GuideAni/guide_hand.png", width: 110, height: 130, draw: hand },
 ];
