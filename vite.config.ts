@@ -21,6 +21,7 @@ export default defineConfig(({ mode }) => ({
         ...(mode === "test"
           ? {
               demoPage: resolve(import.meta.dirname, "demo-test.html"),
+              bareThreePage: resolve(import.meta.dirname, "bare-three-test.html"),
               handbookPage: resolve(import.meta.dirname, "handbook-test.html"),
               gpuBenchPage: resolve(import.meta.dirname, "gpu-bench-test.html"),
               lobbyPage: resolve(import.meta.dirname, "lobby-test.html"),

@@ -129,9 +129,14 @@ export class Launcher extends Script2D {
     void loading.updateProgressAndText(0.95, 500, "加载场景...");
   }
 
+  /**
+   * Starts the game clock, then completes on the next frame: the steps before
+   * it take no time, and the player should see "初始化" before the registry's
+   * text replaces it.
+   */
   initServerTime(): Promise<void> {
     Launcher.steps.initServerTime();
-    return Promise.resolve();
+    return new Promise((resolve) => FrameTimer.frameOnce(1, {}, resolve, null, false));
   }
 
   /** A start-up that cannot go on says so, instead of standing still. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NativeBridge, Platform, type ShellOS } from "../../../src/engine";
 import { advance, flush, resetEngine, step } from "../../../src/engine/headless";
+import { settle } from "../../GameCommon/view/ViewFixture";
 import type { BaseScene } from "../../../src/GameCommon/scene/BaseScene";
 import { QuenSdk } from "../../../src/GameCommon/sdk/QuenSdk";
 import { Launcher, LOGIN_SILENCE_MS, safeReason } from "../../../src/startup/init/Launcher";
@@ -140,7 +141,7 @@ const stopLines = (): unknown[][] => errors.filter((e) => e[0] === "[get server 
 
 describe("the start-up sequence", () => {
   it("runs every step in its order and logs its milestones", async () => {
-    await new Launcher().init();
+    await settle(new Launcher().init());
     await flush();
     expect(steps.log).toEqual(FULL_RUN);
     expect(logs.filter((l) => l.startsWith("[launcher]"))).toEqual(["[launcher] init start", "[launcher]load config", "[launcher]enter login scene"]);
@@ -150,15 +151,15 @@ describe("the start-up sequence", () => {
   it("awaits the registry and its 40 percent rise together before the map, then the three preloads together", async () => {
     const modules = steps.hold("setupModules");
     const rise = steps.hold("rise 0.4");
-    const run = new Launcher().init();
-    await flush();
+    const run = settle(new Launcher().init());
+    await advance(32);
     expect(steps.log.slice(-2)).toEqual(["setupModules", "rise 0.4 500 数据初始化..."]);
     rise.resolve();
-    await flush();
+    await advance(32);
     expect(steps.log).not.toContain("preLoadMap");
     const fish = steps.hold("preloadFish");
     modules.resolve();
-    await flush();
+    await advance(32);
     // All three preload pieces start at once; the scene waits for the slowest.
     expect(steps.log.slice(-4)).toEqual(["preLoadMap", "preloadFish", "preloadRole", "rise 0.7 500 加载资源中..."]);
     expect(steps.log).not.toContain("openMainScene");
@@ -171,7 +172,7 @@ describe("the start-up sequence", () => {
     steps.hold("openMainScene");
     steps.hold("rise 0.95");
     steps.hold("setupPrefabs");
-    await new Launcher().init();
+    await settle(new Launcher().init());
     expect(steps.log.slice(-3)).toEqual(["setupPrefabs", "openMainScene", "rise 0.95 500 加载场景..."]);
   });
 
@@ -181,7 +182,7 @@ describe("the start-up sequence", () => {
     ["the map bundle does not load", "preLoadMap", "preLoadMap", "数据初始化..."],
   ])("stops where %s, logs why and shows the network warning", async (_case, failing, lastStep, text) => {
     steps.answers.set(failing, new Error("HTTP 500 userData"));
-    await new Launcher().init();
+    await settle(new Launcher().init());
     await flush();
     expect(steps.log.slice(-2)).toEqual([lastStep, "showNetWarning"]);
     expect(steps.log).not.toContain("openMainScene");
@@ -193,7 +194,7 @@ describe("the start-up sequence", () => {
 
   it("goes on to the lobby when a fish model is missing", async () => {
     steps.answers.set("preloadFish", new Error("load failed remote/Fish_009.lh"));
-    await new Launcher().init();
+    await settle(new Launcher().init());
     await flush();
     expect(warnings).toContainEqual(["reload fish error load failed remote/Fish_009.lh"]);
     expect(steps.log.slice(-2)).toEqual(["openMainScene", "rise 0.95 500 加载场景..."]);
@@ -203,7 +204,7 @@ describe("the start-up sequence", () => {
 
   it("leaves the screen at 加载场景... under the network warning when the main scene cannot load", async () => {
     steps.answers.set("openMainScene", "no scene");
-    await new Launcher().init();
+    await settle(new Launcher().init());
     await flush();
     expect(steps.log.slice(-2)).toEqual(["rise 0.95 500 加载场景...", "showNetWarning"]);
     expect(steps.lastText).toBe("加载场景...");
@@ -234,8 +235,7 @@ describe("the publisher login", () => {
     const roles = shell(JSON.stringify({ user_id: "p42", access_token: "t", timestamp: 7 }));
     new Launcher().publisherLogin();
     expect(steps.log).toEqual([]);
-    await step(16);
-    await flush();
+    await advance(64);
     expect(QuenSdk.userInfo.open_id).toBe("p42");
     expect(roles).toEqual([["p42", "用户:p42", "1", "vip1", "1", "全服"]]);
     expect(steps.log).toEqual(FULL_RUN);
@@ -274,8 +274,7 @@ describe("the publisher login", () => {
     expect(steps.log).toEqual(["showNetWarning"]);
     expect(stopLines()).toEqual([]);
     answer?.(JSON.stringify({ user_id: "late" }));
-    await step(16);
-    await flush();
+    await advance(64);
     expect(steps.log).toEqual(["showNetWarning", ...FULL_RUN]);
   });
 });
