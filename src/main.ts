@@ -10,4 +10,8 @@ void LoadingSplash.show();
 
 import("./startup/init/Main")
   .then(({ Main }) => Main.boot())
-  .catch((err: unknown) => console.error("[main] the game did not load", err));
+  .catch((err: unknown) => {
+    // Without the rest of the game there is no warning panel; the splash says it in its place.
+    console.error("[main] the game did not load", err);
+    LoadingSplash.say("网络连接失败，请检查网络后刷新页面");
+  });

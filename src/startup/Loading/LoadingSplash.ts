@@ -1,5 +1,6 @@
 // Part of the page's first chunk: the engine's 2D modules only, never its index.
 import { stage } from "../../engine/2d/Stage";
+import { Label } from "../../engine/2d/Label";
 import { View } from "../../engine/2d/View";
 import { LayoutBuilder } from "../../engine/layout/LayoutBuilder";
 import { Loader } from "../../engine/loader/Loader";
@@ -20,7 +21,8 @@ export class LoadingSplash {
     if (LoadingSplash.node) return;
     const node = new View();
     node.name = "loadingSplash";
-    node.zOrder = 10000;
+    // Under the view manager's layers (100), so a warning opened before the loading screen lies above it.
+    node.zOrder = 50;
     LoadingSplash.node = node;
     try {
       const data = await Loader.load(loadingLayout, Loader.JSON);
@@ -35,6 +37,12 @@ export class LoadingSplash {
     } catch (err) {
       console.warn("[loading] the splash could not be shown", err);
     }
+  }
+
+  /** Puts a line in place of the step text, when the rest of the game could not arrive. */
+  static say(text: string): void {
+    const txt = LoadingSplash.node?.findByName("txtWords");
+    if (txt instanceof Label) txt.text = text;
   }
 
   /** Takes the splash away; the open loading screen covers the same place. */
