@@ -4,7 +4,7 @@
 // stepped by hand and pointers pressed through the engine's pointer input.
 import { vi } from "vitest";
 import { LayoutBuilder, Loader, LocalStorage, PointerInput, SkinLibrary, stage, type LayoutNode, type Point } from "../../../src/engine";
-import { resetEngine, step } from "../../../src/engine/headless";
+import { landIO, resetEngine, step } from "../../../src/engine/headless";
 import { DB } from "../../../src/GameCommon/db/DB";
 import { DBType } from "../../../src/GameCommon/db/DBType";
 import { PrefabManager } from "../../../src/GameCommon/view/PrefabManager";
@@ -19,7 +19,7 @@ import type { MergeContainerView } from "../../../src/startup/merge/MergeContain
 import { TipsView } from "../../../src/startup/TipsView/TipsView";
 import { PaidOrders } from "../../../src/startup/UserData/PaidOrders";
 import lobbyLayout from "../../../assets/game/main/LoginView.json";
-import { settle } from "../../GameCommon/view/ViewFixture";
+import { settle } from "../../frames/settle";
 
 export const ASSETS = new URL("../../../assets", import.meta.url).pathname;
 
@@ -78,6 +78,7 @@ export async function boardWorld(records: Record<string, unknown> = {}): Promise
   const changeModel = vi.fn();
   GameCore.instance.role = { hook: null, changeModelById: changeModel };
   await step();
+  await landIO();
   return { panel, tips, lobby, changeModel };
 }
 

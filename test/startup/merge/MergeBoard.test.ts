@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PointerInput, stage, type Label, type Node2D, Event2D } from "../../../src/engine";
-import { advance, step } from "../../../src/engine/headless";
+import { advance, landIO, step } from "../../../src/engine/headless";
 import { AudioManager } from "../../../src/GameCommon/audio/AudioManager";
 import { Device } from "../../../src/GameCommon/device/Device";
 import { QuenSdk } from "../../../src/GameCommon/sdk/QuenSdk";
@@ -15,13 +15,13 @@ import { maxLevelTip, protectedRodTip } from "../../../src/startup/merge/help/Me
 import { ShareOrAVType } from "../../../src/startup/shareOrAV/ShareOrAVController";
 import { ShopType } from "../../../src/startup/shop/ShopController";
 import { TipsView } from "../../../src/startup/TipsView/TipsView";
-import { settle } from "../../GameCommon/view/ViewFixture";
+import { settle, until } from "../../frames/settle";
 import { board } from "../EconomyWorld";
 import { boardWorld, drag, recycleCentre, slotCentre, type Board } from "./BoardWorld";
 
 afterEach(async () => {
   // Let a dialog still loading open in its own world, not over the next test's board.
-  for (let i = 0; i < 200 && TipsView.boxIdx !== -1 && !ViewManager.getView({ name: "TipsView" }); i++) await step();
+  await until(() => TipsView.boxIdx === -1 || ViewManager.getView({ name: "TipsView" }) !== undefined);
   vi.restoreAllMocks();
 });
 
@@ -59,8 +59,10 @@ async function pressNode(node: Node2D): Promise<void> {
   const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 }, true);
   PointerInput.down(1, p.x, p.y);
   await step();
+  await landIO();
   PointerInput.up(1, p.x, p.y);
   await step();
+  await landIO();
 }
 
 describe("the panel at awake", () => {
@@ -352,7 +354,7 @@ function centreOf(node: Node2D): [number, number] {
 
 /** The new-rod dialog, once it is open. */
 async function dialog(): Promise<TipsView> {
-  for (let i = 0; i < 200 && !(TipsView.boxIdx === 2 && ViewManager.getView({ name: "TipsView" })); i++) await step();
+  await until(() => TipsView.boxIdx === 2 && ViewManager.getView({ name: "TipsView" }) !== undefined);
   await settle(Promise.resolve());
   const view = ViewManager.getView({ name: "TipsView" }) as TipsView;
   expect(view).toBeTruthy();
@@ -362,7 +364,10 @@ async function dialog(): Promise<TipsView> {
 const text = (view: TipsView, name: string): string => (view.findByName(name) as Label).text;
 const press = async (view: TipsView, name: string): Promise<void> => {
   view.findByName(name)!.event(Event2D.CLICK);
-  for (let i = 0; i < 5; i++) await step();
+  for (let i = 0; i < 5; i++) {
+    await step();
+    await landIO();
+  }
 };
 
 describe("the merge follow-up", () => {
