@@ -21,6 +21,7 @@ import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
 import { ResDefine } from "../../../src/startup/manager/ResDefine";
 import { RndEventController } from "../../../src/startup/RndEvent/RndEventController";
 import { freshWorld } from "../../engine/3d/world";
+import { settle, until } from "../../frames/settle";
 import { fakeNeighbours, type FakeBoard, type FakeChapters } from "./spawn/fakes";
 
 let chapters: FakeChapters;
@@ -36,25 +37,6 @@ const fakes = {
   handBook: { addFish: vi.fn() },
   login: { _loginView: undefined as unknown },
 };
-
-/** Steps frames until the promise settles; loads from disk take a varying number of frames. */
-async function settle<T>(p: Promise<T>, limit = 1000): Promise<T> {
-  let out: { value?: T; error?: unknown } | null = null;
-  p.then(
-    (value) => (out = { value }),
-    (error: unknown) => (out = { error }),
-  );
-  for (let i = 0; i < limit && !out; i++) await step();
-  expect(out, "settled").not.toBeNull();
-  const r = out as unknown as { value?: T; error?: unknown };
-  if (r.error) throw r.error;
-  return r.value as T;
-}
-
-async function until(done: () => boolean, limit = 2000): Promise<void> {
-  for (let i = 0; i < limit && !done(); i++) await step();
-  expect(done(), "reached").toBe(true);
-}
 
 const rod = (id: number) => ConfigManager.fishRod[id];
 
