@@ -119,6 +119,8 @@ export class ShopView extends BaseView {
     cellPart<Image>(cell, "grayBg").visible = index % 2 === 0;
     const state = ModuleManager.shop.getRodState(id);
     const currency = ShopController.currencyOf(state);
+    const lockedTag = cell.findByName("lockedTag");
+    if (lockedTag) lockedTag.visible = currency === undefined;
     if (currency === undefined) {
       icon.skin = fishRod.isHasFishRod(id) ? ResDefine.fishRodIconUrl(id) : UNKNOWN_ROD;
       buyBtn.visible = false;
