@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FrameAnimation, FrameTimer, Sprite3D, Vector3, type Image, type Point } from "../../../src/engine";
+import { FrameAnimation, FrameTimer, Sprite3D, stage, Vector3, type Image, type Point } from "../../../src/engine";
 import { advance } from "../../../src/engine/headless";
 import { MathUtils } from "../../../src/GameCommon/utils/MathUtils";
 import { PrefabManager } from "../../../src/GameCommon/view/PrefabManager";
@@ -192,6 +192,25 @@ describe("the buy flight", () => {
   });
 });
 
+describe("the buy flight's start", () => {
+  it("is kept between flights and taken again after the stage changes size", async () => {
+    const panel = await panelWith(101);
+    const ani = helper(panel).buyAni;
+    ani.playBuyEffect(panel.effectBox, panel.buyBtn, 1, 101);
+    const first = [panel.effectBox.x, panel.effectBox.y];
+    await advance(400);
+    panel.buyBtn.x += 40;
+    ani.playBuyEffect(panel.effectBox, panel.buyBtn, 2, 101);
+    expect([panel.effectBox.x, panel.effectBox.y]).toEqual(first);
+    await advance(400);
+    stage.resize(720, 1400);
+    await advance(32);
+    ani.playBuyEffect(panel.effectBox, panel.buyBtn, 3, 101);
+    const now = panel.buyBtn.localToGlobal({ x: 110, y: 52 }, true);
+    expect([panel.effectBox.x, panel.effectBox.y]).toEqual([now.x, now.y]);
+  });
+});
+
 describe("the rod flight to the angler", () => {
   function angler(): { role: Sprite3D; rod: Sprite3D } {
     const role = new Sprite3D("role_02");
@@ -256,6 +275,21 @@ describe("the rod flight to the angler", () => {
     ani.playAni(from, second);
     await advance(800);
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  // The rod tip moves from x 1 to x 3 between the flights; only targets taken in the lobby's view are kept.
+  it.each([
+    [true, [100, 200]],
+    [false, [300, 200]],
+  ])("with the lobby shown %s lands the second flight's glows at x %j", async (shown, expected) => {
+    const ani = await flight();
+    (ModuleManager.login as { _loginView: unknown })._loginView = { goFishBtn: { visible: shown } };
+    ani.playAni(from, () => {});
+    await advance(800);
+    ani.rod.findByName("node_11")!.transform.localPositionX = 3;
+    ani.playAni(from, () => {});
+    await advance(800);
+    expect([ani.rodAniView!.x, ani.hookAniView!.x].map(Math.round)).toEqual(expected);
   });
 
   it("completes 700 ms after the start without pooled views, warning once", async () => {
