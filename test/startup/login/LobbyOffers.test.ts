@@ -9,6 +9,7 @@ import { LoginView } from "../../../src/startup/login/LoginView";
 import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
 import { ShareOrAVEvt } from "../../../src/startup/shareOrAV/ShareOrAVEvt";
 import { TipsView } from "../../../src/startup/TipsView/TipsView";
+import { until } from "../../frames/settle";
 import { board, click, freshGame, part, settle, tips } from "../screens/ScreenWorld";
 
 afterEach(() => vi.restoreAllMocks());
@@ -37,7 +38,7 @@ async function lobbyOf(p: Player = {}): Promise<LoginView> {
 }
 
 async function openTip(): Promise<TipsView> {
-  for (let i = 0; i < 60 && !ViewManager.getView({ name: "TipsView" })?.isOpen; i++) await step(16);
+  await until(() => ViewManager.getView({ name: "TipsView" })?.isOpen === true);
   return ViewManager.getView({ name: "TipsView" }) as TipsView;
 }
 

@@ -7,6 +7,7 @@ import { ResDefine } from "../../../src/startup/manager/ResDefine";
 import { ShopType } from "../../../src/startup/shop/ShopController";
 import { ShopView } from "../../../src/startup/shop/ShopView";
 import { SPayType } from "../../../src/GameCommon/TelvoSDK/TelvoSDKDefine";
+import { until } from "../../frames/settle";
 import { board, click, freshGame, part, settle, tips } from "../screens/ScreenWorld";
 
 afterEach(() => vi.restoreAllMocks());
@@ -134,7 +135,7 @@ describe("the diamond tab", () => {
   it("is where the not-enough-diamonds offer ends, with six packs from $0.99 to $99.99", async () => {
     const view = await openShop({ cells: [105], diamond: 0 });
     click(rodCell(view, 103), "buyBtn");
-    for (let i = 0; i < 60 && !ViewManager.getView({ name: "TipsView" })?.isOpen; i++) await step(16);
+    await until(() => ViewManager.getView({ name: "TipsView" })?.isOpen === true);
     const tipsView = ViewManager.getView({ name: "TipsView" })!;
     expect(part<Label>(tipsView, "t3TitleLabel").text).toBe("钻石不足");
     click(tipsView, "t3GetRewardBtn");
