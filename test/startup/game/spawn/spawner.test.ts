@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { step } from "../../../../src/engine/headless";
+import { landIO, step } from "../../../../src/engine/headless";
 import { Pool } from "../../../../src/GameCommon/scene/Pool";
 import { GameRandom } from "../../../../src/GameCommon/utils/GameRandom";
 import { ColliderManager } from "../../../../src/startup/game/ColliderManager";
@@ -50,11 +50,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Steps frames until every spawn asked for so far has completed. */
+/** Steps frames, with disk reads landing between them, until every spawn asked for so far has completed. */
 async function settle(limit = 20000): Promise<(SpawnResult | null)[]> {
   let done = false;
   void Promise.all(results).then(() => (done = true));
-  for (let i = 0; i < limit && !done; i++) await step();
+  for (let i = 0; i < limit && !done; i++) {
+    await step();
+    await landIO();
+  }
   expect(done, "the spawns completed").toBe(true);
   return Promise.all(results);
 }
@@ -221,7 +224,10 @@ describe("overlapping spawns", () => {
 
   it("two rebuilds a few frames apart: only the second spawn's fish, each once", async () => {
     w.sea.rebuild(40);
-    for (let i = 0; i < 5000 && ColliderManager.instance.entities.length < 3; i++) await step();
+    for (let i = 0; i < 5000 && ColliderManager.instance.entities.length < 3; i++) {
+      await step();
+      await landIO();
+    }
     const early = ColliderManager.instance.entities.length;
     expect(early).toBeGreaterThan(0);
     w.sea.rebuild(40);
@@ -237,7 +243,10 @@ describe("overlapping spawns", () => {
     await step();
     w.sea.rebuild(1);
     await settle();
-    for (let i = 0; i < 5000 && FishBuffMgr.getInstance().buff(2) === undefined; i++) await step();
+    for (let i = 0; i < 5000 && FishBuffMgr.getInstance().buff(2) === undefined; i++) {
+      await step();
+      await landIO();
+    }
     const late = FishBuffMgr.getInstance().buff(2);
     expect(late?._entities).toHaveLength(1);
     expect(late?.size).toBe(1);
