@@ -201,11 +201,15 @@ describe("the game's page", () => {
         await page.waitForTimeout(500);
       }
       expect(await text(page, "t1TitleLabel")).toBe("卖出");
+      const price = gold(await text(page, "t1ValueLabel"));
+      expect(price).toBeGreaterThan(0);
       await frames(page, 10);
       await press(page, "t1CloseBtn");
       await node(page, "goFishBtn").waitFor({ state: "visible", timeout: 15000 });
       await page.waitForFunction(() => document.querySelector('[data-name="fishPower"]')?.textContent === "9/10", null, { timeout: 5000 });
-      expect(gold(await text(page, "goldLabel"))).toBeGreaterThan(before);
+      // The coins fly to the purse before they count.
+      // The label rounds to three figures.
+      await expect.poll(async () => gold(await text(page, "goldLabel")), { timeout: 10000 }).toBeGreaterThanOrEqual((before + price) * 0.99);
     }
     // Saves go out within a second or two of the change.
     await page.waitForTimeout(2500);
