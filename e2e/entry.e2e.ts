@@ -3,7 +3,7 @@ import { canvasStats, closeBrowser, frames, openGame, PHONE } from "./harness";
 
 afterAll(closeBrowser);
 
-describe("the entry page", () => {
+describe("the engine demo page", () => {
   it("draws a moving 3D scene under a stage that keeps its aspect at the window's width", async () => {
     const { page, errors, failedLoads } = await openGame("/demo-test.html");
     await page.waitForSelector('[data-name="title"]');
