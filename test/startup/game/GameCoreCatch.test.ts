@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Sprite3D, stage, type Camera3D } from "../../../src/engine";
-import { step } from "../../../src/engine/headless";
 import { FrameLoop } from "../../../src/engine/core/FrameLoop";
 import { AudioManager } from "../../../src/GameCommon/audio/AudioManager";
 import { Resource } from "../../../src/GameCommon/resource/Resource";
@@ -20,6 +19,7 @@ import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
 import { ResDefine } from "../../../src/startup/manager/ResDefine";
 import { RndEventController } from "../../../src/startup/RndEvent/RndEventController";
 import { freshWorld } from "../../engine/3d/world";
+import { settle, until } from "../../frames/settle";
 import { fakeNeighbours, type FakeChapters } from "./spawn/fakes";
 
 let chapters: FakeChapters & { addFish: ReturnType<typeof vi.fn> };
@@ -35,24 +35,6 @@ const fakes = {
   fishRod: { getFishRodPrice_Gold: () => 100 },
   login: { _loginView: undefined as unknown },
 };
-
-async function settle<T>(p: Promise<T>, limit = 1000): Promise<T> {
-  let out: { value?: T; error?: unknown } | null = null;
-  p.then(
-    (value) => (out = { value }),
-    (error: unknown) => (out = { error }),
-  );
-  for (let i = 0; i < limit && !out; i++) await step();
-  expect(out, "settled").not.toBeNull();
-  const r = out as unknown as { value?: T; error?: unknown };
-  if (r.error) throw r.error;
-  return r.value as T;
-}
-
-async function until(done: () => boolean, limit = 3000): Promise<void> {
-  for (let i = 0; i < limit && !done(); i++) await step(16);
-  expect(done(), "reached").toBe(true);
-}
 
 beforeAll(async () => {
   await ConfigManager.setup();
@@ -130,7 +112,7 @@ describe("a cast that fills the hook during the stay", () => {
     expect(catchDone).toHaveBeenCalledTimes(1);
     expect(ColliderManager.instance.enable).toBe(false);
 
-    await until(() => times[GameEvent.CatchFishDone] !== undefined, 6000);
+    await until(() => times[GameEvent.CatchFishDone] !== undefined, 16, 6000);
     expect(rise).not.toHaveBeenCalled();
     expect(catchDone).toHaveBeenCalledTimes(1);
     expect(times[GameEvent.DiscardFish]).toBeLessThan(Math.min(clipsEnd.camera, clipsEnd.angler));
@@ -142,7 +124,7 @@ describe("a cast that fills the hook during the stay", () => {
     expect(fish.slice(0, strength).every((f) => f.parent === scene)).toBe(true);
     const prices = fish.slice(0, strength).reduce((s, f) => s + f.config.price, 0);
     expect(core._sellGoldCount).toBeCloseTo(72 + prices, 9);
-    await until(() => fish.slice(0, strength).every((f) => f.parent === null), 1000);
+    await until(() => fish.slice(0, strength).every((f) => f.parent === null), 16, 1000);
     expect(fish.some((f) => f.destroyed)).toBe(false);
     GlobalEvent.offAllTarget(times);
     GlobalEvent.offAllTarget(caughtOne);
