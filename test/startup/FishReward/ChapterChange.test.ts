@@ -7,6 +7,7 @@ import { ViewID } from "../../../src/startup/common/CommonView";
 import { GameCore } from "../../../src/startup/game/GameCore";
 import { MainLoadingView } from "../../../src/startup/MainLoading/MainLoadingView";
 import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
+import { until } from "../../frames/settle";
 import { makeSaleWorld, type SaleWorld } from "./SaleWorld";
 
 let w: SaleWorld;
@@ -28,7 +29,7 @@ afterEach(() => {
 });
 
 async function popup(): Promise<Label> {
-  for (let i = 0; i < 2000 && !ViewManager.getView(ViewID.customPass)?.isOpen; i++) await step(16);
+  await until(() => ViewManager.getView(ViewID.customPass)?.isOpen === true, 16, 2000);
   return ViewManager.getView(ViewID.customPass)?.findByName("regionLabel") as Label;
 }
 

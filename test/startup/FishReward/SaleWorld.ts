@@ -4,7 +4,6 @@
 // for the caught fish.
 import { vi } from "vitest";
 import { Event2D, Sprite3D, type Node2D } from "../../../src/engine";
-import { step } from "../../../src/engine/headless";
 import { RewardFailure, WXSdk } from "../../../src/GameCommon/sdk/WXSdk";
 import { GlobalEvent } from "../../../src/GameCommon/utils/GlobalEvent";
 import { ViewManager } from "../../../src/GameCommon/view/ViewManager";
@@ -17,6 +16,7 @@ import type { FishRecord } from "../../../src/startup/manager/ConfigDefine";
 import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
 import { TipsView } from "../../../src/startup/TipsView/TipsView";
 import { PaidOrders } from "../../../src/startup/UserData/PaidOrders";
+import { until } from "../../frames/settle";
 import { makeWorld, withScreens, type World } from "../chapters/world";
 
 export interface SaleWorld extends World {
@@ -75,13 +75,13 @@ export async function makeSaleWorld(records: Record<string, unknown> = {}): Prom
   return world;
 }
 
-/** Steps frames until the reward dialog shows its first box; the screen. */
+/** Steps frames, with disk reads landing between them, until the reward dialog shows its first box; the screen. */
 export async function saleDialog(limit = 3000): Promise<TipsView> {
   const shown = (): TipsView | undefined => {
     const view = ViewManager.getView({ name: "TipsView" }) as TipsView | undefined;
     return view?.isOpen && TipsView.boxIdx === 1 && view.findByName("t1Box")?.visible ? view : undefined;
   };
-  for (let i = 0; i < limit && !shown(); i++) await step(16);
+  await until(() => shown() !== undefined, 16, limit).catch(() => {});
   const view = shown();
   if (!view) throw new Error("the sale dialog did not open");
   return view;
