@@ -5,15 +5,6 @@ import { closeBrowser, frames, openGame } from "./harness";
 
 afterAll(closeBrowser);
 
-// The board's refresh highlight belongs to the board effects, whose layout is not authored yet.
-const NOT_YET_AUTHORED = ["/prefab/FigureRefreshBox.json"];
-const unexpected = (loads: string[]): string[] => loads.filter((l) => !NOT_YET_AUTHORED.some((p) => l.includes(p)));
-/** Console errors, less the browser's own line for each of those known missing files. */
-function unexpectedErrors(errors: string[], loads: string[]): string[] {
-  let known = loads.length - unexpected(loads).length;
-  return errors.filter((e) => !(e.includes("404 (Not Found)") && known-- > 0));
-}
-
 type Query = keyof CatchProbe;
 
 function probe<K extends Query>(page: Page, key: K): Promise<ReturnType<CatchProbe[K]>> {
@@ -129,8 +120,8 @@ describe("the catch and the sale", () => {
     await page.reload({ waitUntil: "load" });
     await lobby(page);
     expect((await probe(page, "gold")) - before).toBe(Math.floor(sale));
-    expect(unexpected(failedLoads)).toEqual([]);
-    expect(unexpectedErrors(errors, failedLoads)).toEqual([]);
+    expect(failedLoads).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it("with the video standing in at once, the multiplied sale and a close within 300 ms pay floor(value × rate) once", async () => {
@@ -147,8 +138,8 @@ describe("the catch and the sale", () => {
     expect((await probe(page, "gold")) - before).toBe(Math.floor(sale * rate));
     await toLobby(page);
     expect((await probe(page, "gold")) - before).toBe(Math.floor(sale * rate));
-    expect(unexpected(failedLoads)).toEqual([]);
-    expect(unexpectedErrors(errors, failedLoads)).toEqual([]);
+    expect(failedLoads).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it("a record holding the chapter boss ends the next cast in the popup, the loading overlay and chapter 2's sea", async () => {
@@ -181,7 +172,7 @@ describe("the catch and the sale", () => {
     await until(page, "chapter 2's map", async () => (await probe(page, "activeMaps")).join() === "map2", 30000);
     await frames(page, 20);
     await page.screenshot({ path: ".tmp/chapter-2.png" });
-    expect(unexpected(failedLoads)).toEqual([]);
-    expect(unexpectedErrors(errors, failedLoads)).toEqual([]);
+    expect(failedLoads).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,4 @@
-import { existsSync } from "node:fs";
 import { gzipSync } from "node:zlib";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { baseUrl, canvasStats, closeBrowser, frames, launch, type GamePage } from "./harness";
@@ -21,23 +19,6 @@ const RECORD_TEXTS = `
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 `;
-
-/**
- * Layouts of features that are not in the game yet: the prefab pools ask for
- * them at start-up and the server answers 404. Any other failed load counts.
- */
-function unexplained(failedLoads: string[]): string[] {
-  return failedLoads.filter((line) => {
-    const m = /^https?:\/\/[^/]+\/(\S+) 404$/.exec(line);
-    return !(m && m[1].startsWith("prefab/") && !existsSync(join("assets", m[1])));
-  });
-}
-
-function realErrors(game: GamePage): string[] {
-  const missing = game.failedLoads.length - unexplained(game.failedLoads).length;
-  let allowed = missing;
-  return game.errors.filter((e) => !(e.startsWith("Failed to load resource: the server responded with a status of 404") && allowed-- > 0));
-}
 
 async function open(path = "/", viewport = { width: 390, height: 844 }, before?: (page: Page) => Promise<void>): Promise<GamePage> {
   const context = await (await launch()).newContext({ viewport, deviceScaleFactor: 1 });
@@ -151,8 +132,8 @@ describe("the game's page", () => {
     await node(page, "musicTogle").waitFor();
     await frames(page, 20);
     await page.screenshot({ path: ".tmp/startup-settings.png" });
-    expect(unexplained(game.failedLoads)).toEqual([]);
-    expect(realErrors(game)).toEqual([]);
+    expect(game.failedLoads).toEqual([]);
+    expect(game.errors).toEqual([]);
     await page.context().close();
   });
 
@@ -175,7 +156,7 @@ describe("the game's page", () => {
     await node(page, "musicTogle").waitFor();
     await frames(page, 20);
     expect([await shows("musicTogle"), await shows("vibrateTogle")]).toEqual([true, true]);
-    expect(realErrors(game)).toEqual([]);
+    expect(game.errors).toEqual([]);
     await page.context().close();
   });
 
@@ -192,25 +173,23 @@ describe("the game's page", () => {
     expect(await text(page, "getFishLabel")).toMatch(/^0\/\d+$/);
     expect(await node(page, "goFishBtn").isVisible()).toBe(false);
 
-    if (existsSync("src/startup/game/CatchSale.ts")) {
-      // The sale comes after the return, behind a new fish's dialog when the catch holds one.
-      const sold = page.locator('[data-name="t1CloseBtn"]:visible');
-      for (let i = 0; i < 120 && !(await sold.count()); i++) {
-        const newFish = page.locator('[data-name="t4CloseBtn"]:visible');
-        if (await newFish.count()) await newFish.first().click();
-        await page.waitForTimeout(500);
-      }
-      expect(await text(page, "t1TitleLabel")).toBe("卖出");
-      const price = gold(await text(page, "t1ValueLabel"));
-      expect(price).toBeGreaterThan(0);
-      await frames(page, 10);
-      await press(page, "t1CloseBtn");
-      await node(page, "goFishBtn").waitFor({ state: "visible", timeout: 15000 });
-      await page.waitForFunction(() => document.querySelector('[data-name="fishPower"]')?.textContent === "9/10", null, { timeout: 5000 });
-      // The coins fly to the purse before they count.
-      // The label rounds to three figures.
-      await expect.poll(async () => gold(await text(page, "goldLabel")), { timeout: 10000 }).toBeGreaterThanOrEqual((before + price) * 0.99);
+    // The sale comes after the return, behind a new fish's dialog when the catch holds one.
+    const sold = page.locator('[data-name="t1CloseBtn"]:visible');
+    for (let i = 0; i < 120 && !(await sold.count()); i++) {
+      const newFish = page.locator('[data-name="t4CloseBtn"]:visible');
+      if (await newFish.count()) await newFish.first().click();
+      await page.waitForTimeout(500);
     }
+    expect(await text(page, "t1TitleLabel")).toBe("卖出");
+    const price = gold(await text(page, "t1ValueLabel"));
+    expect(price).toBeGreaterThan(0);
+    await frames(page, 10);
+    await press(page, "t1CloseBtn");
+    await node(page, "goFishBtn").waitFor({ state: "visible", timeout: 15000 });
+    await page.waitForFunction(() => document.querySelector('[data-name="fishPower"]')?.textContent === "9/10", null, { timeout: 5000 });
+    // The coins fly to the purse before they count.
+    // The label rounds to three figures.
+    await expect.poll(async () => gold(await text(page, "goldLabel")), { timeout: 10000 }).toBeGreaterThanOrEqual((before + price) * 0.99);
     // Saves go out within a second or two of the change.
     await page.waitForTimeout(2500);
     const kept = { gold: gold(await text(page, "goldLabel")), board: await boardOf(page) };
@@ -221,8 +200,8 @@ describe("the game's page", () => {
     const back = gold(await text(page, "goldLabel"));
     expect(back).toBeGreaterThanOrEqual(kept.gold);
     expect(back).toBeLessThan(kept.gold * 1.2 + 100);
-    expect(unexplained(game.failedLoads)).toEqual([]);
-    expect(realErrors(game)).toEqual([]);
+    expect(game.failedLoads).toEqual([]);
+    expect(game.errors).toEqual([]);
     await page.context().close();
   });
 
