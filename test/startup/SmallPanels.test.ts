@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Event2D, Loader, PageLife, SkinLibrary, stage } from "../../src/engine";
-import { resetEngine } from "../../src/engine/headless";
+import { Event2D, PageLife } from "../../src/engine";
 import { ViewLayer } from "../../src/GameCommon/view/ViewDefine";
 import { ViewManager } from "../../src/GameCommon/view/ViewManager";
 import { BannerController } from "../../src/startup/banner/BannerController";
@@ -8,18 +7,10 @@ import { GMController } from "../../src/startup/gm/GMController";
 import type { GMView } from "../../src/startup/gm/GMView";
 import { NetWarningController } from "../../src/startup/warning/NetWarningController";
 import { settle } from "../GameCommon/view/ViewFixture";
-
-const ASSETS = new URL("../../assets", import.meta.url).pathname;
+import { freshStage } from "../frames/freshStage";
 
 beforeEach(() => {
-  ViewManager.reset();
-  resetEngine();
-  SkinLibrary.reset();
-  Loader.setRoot(ASSETS);
-  stage.resize(720, 1280);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  ViewManager.setup();
+  freshStage();
 });
 
 describe("the network warning", () => {

@@ -1,13 +1,9 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { vi } from "vitest";
-import { ClassRegistry, Loader, SkinLibrary, stage, type LayoutFile } from "../../../src/engine";
-import { resetEngine } from "../../../src/engine/headless";
+import { ClassRegistry, Loader, type LayoutFile } from "../../../src/engine";
 import { BaseView } from "../../../src/GameCommon/frame/mvc/BaseView";
-import { PrefabManager } from "../../../src/GameCommon/view/PrefabManager";
-import { ViewFlyword } from "../../../src/GameCommon/view/ViewFlyword";
-import { ViewManager } from "../../../src/GameCommon/view/ViewManager";
+import { freshStage } from "../../frames/freshStage";
 
 /** A screen that records its hooks. */
 export class ProbeView extends BaseView {
@@ -58,17 +54,6 @@ export { settle } from "../../frames/settle";
  * that a screen is built within the frame that shows it.
  */
 export async function freshViews(): Promise<void> {
-  ViewFlyword.reset();
-  ViewManager.reset();
-  PrefabManager.reset();
-  resetEngine();
-  Loader.reset();
-  SkinLibrary.reset();
-  Loader.setRoot(root);
-  stage.resize(720, 1280);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  ViewManager.setup();
-  ViewFlyword.setup();
+  freshStage({ root, loader: true, prefabs: true, flyword: true });
   await Promise.all(["ui/Dialog.json", "ui/Plain.json", "prefab/CatchFish.json"].map((u) => Loader.load(u)));
 }

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Loader, SkinLibrary, stage, type Label, type ProgressBar } from "../../../src/engine";
-import { advance, flush, resetEngine } from "../../../src/engine/headless";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Label, ProgressBar } from "../../../src/engine";
+import { advance, flush } from "../../../src/engine/headless";
 import { GlobalEvent } from "../../../src/GameCommon/utils/GlobalEvent";
 import { ViewLayer } from "../../../src/GameCommon/view/ViewDefine";
 import { ViewManager } from "../../../src/GameCommon/view/ViewManager";
@@ -8,23 +8,15 @@ import { LoadingEvent } from "../../../src/startup/common/CommonEvent";
 import { ViewID } from "../../../src/startup/common/CommonView";
 import { LoadingController } from "../../../src/startup/Loading/LoadingController";
 import { LoadingView } from "../../../src/startup/Loading/LoadingView";
+import { freshStage } from "../../frames/freshStage";
 
-const ASSETS = new URL("../../../assets", import.meta.url).pathname;
 const loading = new LoadingController();
 
 let events: string[];
 const listener = {};
 
 beforeEach(async () => {
-  ViewManager.reset();
-  resetEngine();
-  SkinLibrary.reset();
-  Loader.setRoot(ASSETS);
-  stage.resize(720, 1280);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "info").mockImplementation(() => {});
-  ViewManager.setup();
+  freshStage({ quiet: ["info"] });
   events = [];
   GlobalEvent.offAllTarget(listener);
   for (const name of [LoadingEvent.show, LoadingEvent.hide]) GlobalEvent.on(name, listener, () => void events.push(name));

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Event2D, Loader, LocalStorage, SkinLibrary, stage, type Node2D } from "../../../src/engine";
-import { advance, resetEngine } from "../../../src/engine/headless";
+import { beforeEach, describe, expect, it } from "vitest";
+import { Event2D, LocalStorage, type Node2D } from "../../../src/engine";
+import { advance } from "../../../src/engine/headless";
 import { AudioManager } from "../../../src/GameCommon/audio/AudioManager";
 import { Device } from "../../../src/GameCommon/device/Device";
 import { ViewManager } from "../../../src/GameCommon/view/ViewManager";
@@ -8,19 +8,11 @@ import { ViewID } from "../../../src/startup/common/CommonView";
 import { SettingController } from "../../../src/startup/Setting/SettingController";
 import type { SettingView } from "../../../src/startup/Setting/SettingView";
 import { settle } from "../../GameCommon/view/ViewFixture";
-
-const ASSETS = new URL("../../../assets", import.meta.url).pathname;
+import { freshStage } from "../../frames/freshStage";
 
 beforeEach(() => {
-  ViewManager.reset();
-  resetEngine();
-  SkinLibrary.reset();
-  Loader.setRoot(ASSETS);
-  stage.resize(720, 1280);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
+  freshStage();
   LocalStorage.use(null);
-  ViewManager.setup();
 });
 
 /** A fresh start of the game with what the device has stored, then the settings opened. */

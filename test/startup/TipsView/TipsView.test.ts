@@ -1,9 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Event2D, Loader, SkinLibrary, stage, type Label, type List, type Node2D } from "../../../src/engine";
-import { advance, resetEngine, step } from "../../../src/engine/headless";
+import { Event2D, Loader, type Label, type List, type Node2D } from "../../../src/engine";
+import { advance, step } from "../../../src/engine/headless";
 import { WXSdk } from "../../../src/GameCommon/sdk/WXSdk";
 import { ViewManager } from "../../../src/GameCommon/view/ViewManager";
-import { ViewFlyword } from "../../../src/GameCommon/view/ViewFlyword";
 import { BannerIDs } from "../../../src/startup/common/CommonPlatform";
 import { JorDataController } from "../../../src/startup/JorData/JorDataController";
 import { ConfigManager } from "../../../src/startup/manager/ConfigManager";
@@ -11,8 +10,7 @@ import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
 import { TipsView } from "../../../src/startup/TipsView/TipsView";
 import type { Tip1Options, TipsClose } from "../../../src/startup/TipsView/TipsOptions";
 import { settle } from "../../frames/settle";
-
-const ASSETS = new URL("../../../assets", import.meta.url).pathname;
+import { ASSETS, freshStage } from "../../frames/freshStage";
 
 beforeAll(async () => {
   Loader.setRoot(ASSETS);
@@ -20,17 +18,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  TipsView.reset();
-  ViewFlyword.reset();
-  ViewManager.reset();
-  resetEngine();
-  SkinLibrary.reset();
-  Loader.setRoot(ASSETS);
-  stage.resize(720, 1280);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  ViewManager.setup();
-  ViewFlyword.setup();
+  freshStage({ tipsView: true, flyword: true });
   ModuleManager.reset();
   ModuleManager.create();
 });

@@ -3,34 +3,14 @@
 // view manager and the reward dialogs on a 720 x 1280 stage. Frames are
 // stepped by hand and pointers pressed through the engine's pointer input.
 import { vi } from "vitest";
-import { LayoutBuilder, Loader, LocalStorage, PointerInput, SkinLibrary, stage, type LayoutNode, type Point } from "../../../src/engine";
-import { landIO, resetEngine, step } from "../../../src/engine/headless";
-import { DB } from "../../../src/GameCommon/db/DB";
-import { DBType } from "../../../src/GameCommon/db/DBType";
-import { PrefabManager } from "../../../src/GameCommon/view/PrefabManager";
-import { ViewLayer } from "../../../src/GameCommon/view/ViewDefine";
-import { ViewFlyword } from "../../../src/GameCommon/view/ViewFlyword";
-import { ViewManager } from "../../../src/GameCommon/view/ViewManager";
+import { PointerInput, type Point } from "../../../src/engine";
+import { landIO, step } from "../../../src/engine/headless";
 import { GameCore } from "../../../src/startup/game/GameCore";
-import { ConfigManager } from "../../../src/startup/manager/ConfigManager";
 import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
-import "../../../src/startup/merge/MergeContainerView";
 import type { MergeContainerView } from "../../../src/startup/merge/MergeContainerView";
-import { TipsView } from "../../../src/startup/TipsView/TipsView";
-import { PaidOrders } from "../../../src/startup/UserData/PaidOrders";
-import lobbyLayout from "../../../assets/game/main/LoginView.json";
-import { settle } from "../../frames/settle";
+import { lobbyBoardPanel, startGame } from "../GameWorld";
 
-export const ASSETS = new URL("../../../assets", import.meta.url).pathname;
-
-function findNode(node: LayoutNode, name: string): LayoutNode | null {
-  if (node.name === name) return node;
-  for (const c of node.children ?? []) {
-    const hit = findNode(c, name);
-    if (hit) return hit;
-  }
-  return null;
-}
+export { ASSETS } from "../GameWorld";
 
 export interface Board {
   panel: MergeContainerView;
@@ -43,36 +23,11 @@ export interface Board {
 
 /** A player with `records` stored, set up as at start-up, and the board panel on the normal layer. */
 export async function boardWorld(records: Record<string, unknown> = {}): Promise<Board> {
-  TipsView.reset();
-  ViewFlyword.reset();
-  ViewManager.reset();
-  PrefabManager.reset();
-  resetEngine();
-  PointerInput.reset();
-  Loader.reset();
-  SkinLibrary.reset();
-  Loader.setRoot(ASSETS);
-  stage.resize(720, 1280);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
   const tips: string[] = [];
-  vi.spyOn(ViewFlyword, "showTip").mockImplementation((text: string) => void tips.push(text));
-  ViewManager.setup();
-  ViewFlyword.setup();
-  LocalStorage.use(null);
-  for (const [key, record] of Object.entries(records)) LocalStorage.setItem(key, JSON.stringify(record));
-  DB.setup(DBType.localStorage);
-  vi.spyOn(PaidOrders, "take").mockImplementation(() => Promise.resolve({ orders: [], diamond: 0 }));
-  await ConfigManager.setup();
-  ModuleManager.reset();
-  ModuleManager.create();
+  // The server answers with no diamonds here, and the fish book stays unset.
+  await startGame(records, tips, { handBook: false, storedDiamond: false });
   const m = ModuleManager;
-  await settle(Promise.all([m.hotfix.setup(), m.userdata.setup(), m.shareOrAV.setup(), m.fishRod.setup(), m.customsPass.setup(), m.earnings.setup()]));
-  await settle(m.merge.setup());
-  const node = findNode(lobbyLayout as LayoutNode, "mergeContainer");
-  if (!node) throw new Error("the lobby layout has no board panel");
-  const panel = LayoutBuilder.build(node) as MergeContainerView;
-  ViewManager.getLayer(ViewLayer.normal)!.addChild(panel);
+  const panel = lobbyBoardPanel();
   const lobby = { hideBuyAni: vi.fn(), onAutoMerge: vi.fn() };
   m.login._loginView = { mergeContainer: panel, getMergeContainerVisible: () => panel.visible, ...lobby };
   const changeModel = vi.fn();
