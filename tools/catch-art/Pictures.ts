@@ -1,7 +1,7 @@
 // The pictures of the catch's coin pop-up, the chapter-clear popup and the
 // map-switch loading overlay, in the look of the shared UI art.
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { roundRect, vertical } from "../ui-art/Shapes";
+import { layered, roundRect, vertical } from "../ui-art/Shapes";
 
 type Ctx = SKRSContext2D;
 
@@ -60,19 +60,12 @@ function popCoin(ctx: Ctx, w: number): void {
 
 /** The chapter-clear frame: a gold-rimmed blue sheet with a ribbon band across the top and sparkles. */
 function clearFrame(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = "rgba(0,10,40,0.35)";
-  roundRect(ctx, 8, 18, w - 16, h - 22, 48);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 0, h, "#ffe889", "#f6b21c", "#c77a08");
-  roundRect(ctx, 4, 4, w - 8, h - 14, 48);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 20, h - 30, "#2f8fe6", "#1b64b8", "#103f86");
-  roundRect(ctx, 18, 18, w - 36, h - 42, 38);
-  ctx.fill();
-  ctx.strokeStyle = "rgba(255,255,255,0.45)";
-  ctx.lineWidth = 3;
-  roundRect(ctx, 26, 26, w - 52, h - 58, 32);
-  ctx.stroke();
+  layered(ctx, w, h, [
+    { x: 8, top: 18, foot: 4, r: 48, paint: "rgba(0,10,40,0.35)" },
+    { x: 4, top: 4, foot: 10, r: 48, paint: { stops: ["#ffe889", "#f6b21c", "#c77a08"], top: 0, foot: 0 } },
+    { x: 18, top: 18, foot: 24, r: 38, paint: { stops: ["#2f8fe6", "#1b64b8", "#103f86"], top: 20, foot: 30 } },
+    { x: 26, top: 26, foot: 32, r: 32, paint: "rgba(255,255,255,0.45)", line: 3 },
+  ]);
   // Ribbon band for the title.
   const bandY = 8;
   const bandH = 92;

@@ -1,7 +1,7 @@
 // The pictures of the fish handbook and the treasure-chest dialog, drawn in
 // the look of the shared UI art (warm cream panels, glossy slabs, white rims).
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { closeButton, goldCoin, ribbon, roundRect, slab, vertical, type RibbonLook } from "../ui-art/Shapes";
+import { closeButton, goldCoin, layered, ribbon, roundRect, slab, vertical, type RibbonLook } from "../ui-art/Shapes";
 
 export interface Picture {
   /** Address under assets/. */
@@ -51,19 +51,12 @@ function blackBg(ctx: Ctx, w: number, h: number): void {
 
 /** The handbook's and the dialog's big frame: a blue rim round a cream sheet. */
 function bigFrame(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = "rgba(0,20,50,0.3)";
-  roundRect(ctx, 4, 10, w - 8, h - 12, 44);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 0, h, "#6fd0ff", "#2a8de0", "#1c6fb8");
-  roundRect(ctx, 2, 2, w - 4, h - 10, 44);
-  ctx.fill();
-  ctx.strokeStyle = "rgba(255,255,255,0.7)";
-  ctx.lineWidth = 4;
-  roundRect(ctx, 8, 8, w - 16, h - 22, 38);
-  ctx.stroke();
-  ctx.fillStyle = vertical(ctx, 22, h - 30, "#fffdf5", "#fff8e7", "#fdeccb");
-  roundRect(ctx, 20, 20, w - 40, h - 48, 30);
-  ctx.fill();
+  layered(ctx, w, h, [
+    { x: 4, top: 10, foot: 2, r: 44, paint: "rgba(0,20,50,0.3)" },
+    { x: 2, top: 2, foot: 8, r: 44, paint: { stops: ["#6fd0ff", "#2a8de0", "#1c6fb8"], top: 0, foot: 0 } },
+    { x: 8, top: 8, foot: 14, r: 38, paint: "rgba(255,255,255,0.7)", line: 4 },
+    { x: 20, top: 20, foot: 28, r: 30, paint: { stops: ["#fffdf5", "#fff8e7", "#fdeccb"], top: 22, foot: 30 } },
+  ]);
 }
 
 /** A tab; the bright one is the selected look. */

@@ -1,7 +1,7 @@
 // The lobby's pictures: the counter pills, the feature buttons, the cast
 // button, the board panel with its slots and button row, and the catch box.
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { roundRect, slab, vertical } from "./Shapes";
+import { layered, roundRect, slab, vertical } from "./Shapes";
 import type { UiImage } from "./UiImages";
 
 type Ctx = SKRSContext2D;
@@ -454,19 +454,12 @@ function arrow(ctx: Ctx, w: number, h: number): void {
 }
 
 function boardPanel(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = "rgba(0,0,0,0.25)";
-  roundRect(ctx, 0, 6, w, h - 6, 36);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 0, h, "#ffcf6b", "#e8902a");
-  roundRect(ctx, 0, 0, w, h - 6, 36);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 12, h - 18, "#3d9be0", "#1d62a8");
-  roundRect(ctx, 12, 12, w - 24, h - 30, 26);
-  ctx.fill();
-  ctx.strokeStyle = "rgba(255,255,255,0.35)";
-  ctx.lineWidth = 2;
-  roundRect(ctx, 18, 18, w - 36, h - 42, 22);
-  ctx.stroke();
+  layered(ctx, w, h, [
+    { x: 0, top: 6, foot: 0, r: 36, paint: "rgba(0,0,0,0.25)" },
+    { x: 0, top: 0, foot: 6, r: 36, paint: { stops: ["#ffcf6b", "#e8902a"], top: 0, foot: 0 } },
+    { x: 12, top: 12, foot: 18, r: 26, paint: { stops: ["#3d9be0", "#1d62a8"], top: 12, foot: 18 } },
+    { x: 18, top: 18, foot: 24, r: 22, paint: "rgba(255,255,255,0.35)", line: 2 },
+  ]);
 }
 
 function slot(ctx: Ctx, w: number, h: number): void {

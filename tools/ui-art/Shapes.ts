@@ -159,3 +159,44 @@ export function goldCoin(ctx: SKRSContext2D, w: number): void {
   ctx.textBaseline = "middle";
   ctx.fillText("$", c, c + 2);
 }
+
+/** Gradient colours, top to bottom, running from `top` below the picture's top to `foot` above its bottom. */
+export interface Shade {
+  stops: readonly string[];
+  top: number;
+  foot: number;
+}
+
+/**
+ * One rounded layer of a framed picture: how far in it stands from the sides,
+ * the top and the bottom, its corner, and its paint. With `line` it is a rim
+ * of that width, otherwise it is filled.
+ */
+export interface Layer {
+  x: number;
+  top: number;
+  foot: number;
+  r: number;
+  paint: string | Shade;
+  line?: number;
+}
+
+/**
+ * Frames, panels, cards and boxes are rounded layers laid one over another:
+ * a dropped shadow or darker base, a face, a sheet, a rim. The look is the
+ * list of layers, bottom first.
+ */
+export function layered(ctx: SKRSContext2D, w: number, h: number, layers: readonly Layer[]): void {
+  for (const l of layers) {
+    const paint = typeof l.paint === "string" ? l.paint : vertical(ctx, l.paint.top, h - l.paint.foot, ...l.paint.stops);
+    roundRect(ctx, l.x, l.top, w - 2 * l.x, h - l.top - l.foot, l.r);
+    if (l.line === undefined) {
+      ctx.fillStyle = paint;
+      ctx.fill();
+    } else {
+      ctx.strokeStyle = paint;
+      ctx.lineWidth = l.line;
+      ctx.stroke();
+    }
+  }
+}

@@ -1,5 +1,5 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { closeButton, ribbon, roundRect, slab, vertical, type CloseLook, type RibbonLook } from "./Shapes";
+import { closeButton, layered, ribbon, roundRect, slab, vertical, type CloseLook, type RibbonLook } from "./Shapes";
 import type { UiImage } from "./UiImages";
 
 // The reward dialogs' art: their frame, title ribbon, turning light, buttons,
@@ -22,23 +22,13 @@ const ORANGE_RIBBON: RibbonLook = {
 const BLUE_CLOSE: CloseLook = { shadow: "rgba(0,0,0,0.25)", rim: "#ffe08a", rimInset: 3, face: ["#6cc6ff", "#1f77c9"], cross: 8, arm: 0.3 };
 
 function frame(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = "rgba(0,20,50,0.35)";
-  roundRect(ctx, 6, 14, w - 12, h - 16, 46);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 0, h, "#7fd3ff", "#2a86d6", "#1b5fae");
-  roundRect(ctx, 2, 2, w - 4, h - 12, 46);
-  ctx.fill();
-  ctx.strokeStyle = "#ffe08a";
-  ctx.lineWidth = 5;
-  roundRect(ctx, 8, 8, w - 16, h - 24, 40);
-  ctx.stroke();
-  ctx.fillStyle = vertical(ctx, 20, h - 30, "#fffdf3", "#fff3d6", "#ffe6b0");
-  roundRect(ctx, 20, 20, w - 40, h - 48, 30);
-  ctx.fill();
-  ctx.strokeStyle = "rgba(230,160,60,0.5)";
-  ctx.lineWidth = 2;
-  roundRect(ctx, 28, 28, w - 56, h - 64, 24);
-  ctx.stroke();
+  layered(ctx, w, h, [
+    { x: 6, top: 14, foot: 2, r: 46, paint: "rgba(0,20,50,0.35)" },
+    { x: 2, top: 2, foot: 10, r: 46, paint: { stops: ["#7fd3ff", "#2a86d6", "#1b5fae"], top: 0, foot: 0 } },
+    { x: 8, top: 8, foot: 16, r: 40, paint: "#ffe08a", line: 5 },
+    { x: 20, top: 20, foot: 28, r: 30, paint: { stops: ["#fffdf3", "#fff3d6", "#ffe6b0"], top: 20, foot: 30 } },
+    { x: 28, top: 28, foot: 36, r: 24, paint: "rgba(230,160,60,0.5)", line: 2 },
+  ]);
   // Rivets at the corners of the gold rim.
   ctx.fillStyle = "#ffcf4d";
   for (const [x, y] of [[26, 26], [w - 26, 26], [26, h - 38], [w - 26, h - 38]]) {

@@ -1,5 +1,5 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { closeButton, goldCoin, ribbon, roundRect, slab, vertical, type RibbonLook } from "./Shapes";
+import { closeButton, goldCoin, layered, ribbon, roundRect, slab, vertical, type RibbonLook } from "./Shapes";
 import { TIPS_IMAGES } from "./TipsImages";
 import { LOBBY_IMAGES } from "./LobbyImages";
 import { BOOSTER_SHOP_IMAGES } from "./BoosterShopImages";
@@ -28,19 +28,12 @@ const BLUE_RIBBON: RibbonLook = {
 };
 
 function panel(ctx: SKRSContext2D, w: number, h: number): void {
-  ctx.fillStyle = "rgba(40,20,0,0.25)";
-  roundRect(ctx, 4, 10, w - 8, h - 12, 40);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 0, h, "#ffcf6b", "#f29b2b");
-  roundRect(ctx, 2, 2, w - 4, h - 10, 40);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 14, h - 24, "#fffdf5", CREAM, "#fdeccb");
-  roundRect(ctx, 14, 14, w - 28, h - 36, 30);
-  ctx.fill();
-  ctx.strokeStyle = "rgba(214,140,40,0.45)";
-  ctx.lineWidth = 2;
-  roundRect(ctx, 21, 21, w - 42, h - 50, 24);
-  ctx.stroke();
+  layered(ctx, w, h, [
+    { x: 4, top: 10, foot: 2, r: 40, paint: "rgba(40,20,0,0.25)" },
+    { x: 2, top: 2, foot: 8, r: 40, paint: { stops: ["#ffcf6b", "#f29b2b"], top: 0, foot: 0 } },
+    { x: 14, top: 14, foot: 22, r: 30, paint: { stops: ["#fffdf5", CREAM, "#fdeccb"], top: 14, foot: 24 } },
+    { x: 21, top: 21, foot: 29, r: 24, paint: "rgba(214,140,40,0.45)", line: 2 },
+  ]);
 }
 
 function tipStrip(ctx: SKRSContext2D, w: number, h: number): void {
