@@ -1,10 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Sprite3D, stage, type Camera3D } from "../../../src/engine";
+import { Sprite3D, type Camera3D } from "../../../src/engine";
 import { step } from "../../../src/engine/headless";
 import { AudioManager } from "../../../src/GameCommon/audio/AudioManager";
-import { Resource } from "../../../src/GameCommon/resource/Resource";
 import { Pool } from "../../../src/GameCommon/scene/Pool";
-import { SceneManager } from "../../../src/GameCommon/scene/SceneManager";
 import { QuenSdk } from "../../../src/GameCommon/sdk/QuenSdk";
 import { WXSdk } from "../../../src/GameCommon/sdk/WXSdk";
 import { GlobalEvent } from "../../../src/GameCommon/utils/GlobalEvent";
@@ -18,11 +16,10 @@ import { FishBuffMgr } from "../../../src/startup/game/spawn/FishBuffMgr";
 import { VoiceDefine } from "../../../src/startup/manager/ConfigDefine";
 import { ConfigManager } from "../../../src/startup/manager/ConfigManager";
 import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
-import { ResDefine } from "../../../src/startup/manager/ResDefine";
 import { RndEventController } from "../../../src/startup/RndEvent/RndEventController";
-import { freshWorld } from "../../engine/3d/world";
 import { settle, until } from "../../frames/settle";
-import { fakeNeighbours, type FakeBoard, type FakeChapters } from "./spawn/fakes";
+import { castWorld, endCast, spawned as spawnedIn } from "./castWorld";
+import type { FakeBoard, FakeChapters } from "./spawn/fakes";
 
 let chapters: FakeChapters;
 let board: FakeBoard;
@@ -45,48 +42,25 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  const { scene } = freshWorld();
-  stage.resize(720, 1280);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(AudioManager, "playConfig").mockImplementation(() => {});
-  Pool.clear();
-  FishBuffMgr.resetInstance();
-  ColliderManager.resetInstance();
-  GameCore.resetInstance();
-  ({ chapters, board } = fakeNeighbours());
-  // An empty board beside its highest rod: the release prices the catch from the board.
-  Object.assign(board, { validRodId: (id: number) => id !== -1, rodInfo: [] });
-  // A touch during a cast counts the fish for the chapter.
-  Object.assign(chapters, { addFish: () => {} });
-  Object.assign(ModuleManager, fakes);
-  fakes.login._loginView = undefined;
-  casts = 0;
-  for (const f of [fakes.userdata.recordCurDayFishCount, fakes.earnings.stopEarning, fakes.earnings.startEarning, fakes.newGuide.checkBtnClick, fakes.handBook.addFish]) f.mockClear();
-  SceneManager.curStageIdx = () => chapters.chapter;
-  SceneManager._curShowMap = null;
-  vi.spyOn(RndEventController, "getCurEntityInfo").mockReturnValue(null);
-  root = scene.addChild((await Resource.load3D(ResDefine.mapRes())) as Sprite3D);
-  camera = root.getChildByName("Main Camera") as Camera3D;
-  // Start-up loads the angler's models before the scene opens.
-  await settle(Role.preload(true));
-  core = GameCore.instance;
+  ({ chapters, board, root, camera, core } = await castWorld((n) => {
+    Object.assign(n.board, { rodInfo: [] });
+    // A touch during a cast counts the fish for the chapter.
+    Object.assign(n.chapters, { addFish: () => {} });
+    Object.assign(ModuleManager, fakes);
+    fakes.login._loginView = undefined;
+    casts = 0;
+    for (const f of [fakes.userdata.recordCurDayFishCount, fakes.earnings.stopEarning, fakes.earnings.startEarning, fakes.newGuide.checkBtnClick, fakes.handBook.addFish]) f.mockClear();
+  }));
 });
 
-afterEach(() => {
-  GlobalEvent.off(MergeEvent.MaxLevelChange, null, (Role as unknown as { onMaxLevelChange: () => void }).onMaxLevelChange);
-  if (core.seaMap) GlobalEvent.offAllTarget(core.seaMap);
-  GameCore.resetInstance();
-  vi.restoreAllMocks();
-});
+afterEach(() => endCast(core));
 
 async function setUp(): Promise<void> {
   await settle(core.setup(root, camera, 1));
 }
 
 /** Lets the spawn of the last rebuild finish placing its fish. */
-async function spawned(): Promise<void> {
-  await until(() => core.seaMap.curSpawnFishes.length > 0 && ColliderManager.instance.entities.length === core.seaMap.curSpawnFishes.length);
-}
+const spawned = (): Promise<void> => spawnedIn(core);
 
 describe("set-up", () => {
   it("hides the hook at its start, hides the line and builds the sea for rod 101", async () => {

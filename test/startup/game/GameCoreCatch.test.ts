@@ -1,26 +1,19 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Sprite3D, stage, type Camera3D } from "../../../src/engine";
+import { Sprite3D, type Camera3D } from "../../../src/engine";
 import { FrameLoop } from "../../../src/engine/core/FrameLoop";
-import { AudioManager } from "../../../src/GameCommon/audio/AudioManager";
-import { Resource } from "../../../src/GameCommon/resource/Resource";
-import { Pool } from "../../../src/GameCommon/scene/Pool";
-import { SceneManager } from "../../../src/GameCommon/scene/SceneManager";
 import { GlobalEvent } from "../../../src/GameCommon/utils/GlobalEvent";
 import { FishRodController } from "../../../src/startup/FishRod/FishRodController";
 import { ColliderManager } from "../../../src/startup/game/ColliderManager";
 import type { FishEntity } from "../../../src/startup/game/entity/Fish/FishEntity";
 import { GameCore } from "../../../src/startup/game/GameCore";
-import { GameEvent, MergeEvent } from "../../../src/startup/game/GameEvent";
-import { Role } from "../../../src/startup/game/Role";
-import { FishBuffMgr } from "../../../src/startup/game/spawn/FishBuffMgr";
+import { GameEvent } from "../../../src/startup/game/GameEvent";
 import { FishType } from "../../../src/startup/HandBook/FishType";
 import { ConfigManager } from "../../../src/startup/manager/ConfigManager";
 import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
-import { ResDefine } from "../../../src/startup/manager/ResDefine";
 import { RndEventController } from "../../../src/startup/RndEvent/RndEventController";
-import { freshWorld } from "../../engine/3d/world";
 import { settle, until } from "../../frames/settle";
-import { fakeNeighbours, type FakeChapters } from "./spawn/fakes";
+import { castWorld, endCast, spawned } from "./castWorld";
+import type { FakeChapters } from "./spawn/fakes";
 
 let chapters: FakeChapters & { addFish: ReturnType<typeof vi.fn> };
 let root: Sprite3D;
@@ -41,37 +34,19 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  const { scene } = freshWorld();
-  stage.resize(720, 1280);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(AudioManager, "playConfig").mockImplementation(() => {});
-  Pool.clear();
-  FishBuffMgr.resetInstance();
-  ColliderManager.resetInstance();
-  GameCore.resetInstance();
-  const n = fakeNeighbours();
-  chapters = Object.assign(n.chapters, { addFish: vi.fn() });
-  Object.assign(n.board, { validRodId: (id: number) => id !== -1 });
-  Object.assign(ModuleManager, fakes);
-  vi.spyOn(FishRodController, "getAllFishRodFishGoldCount").mockReturnValue(72);
-  SceneManager.curStageIdx = () => chapters.chapter;
-  SceneManager._curShowMap = null;
-  vi.spyOn(RndEventController, "getCurEntityInfo").mockReturnValue(null);
-  vi.spyOn(RndEventController, "refreshRndEvent").mockReturnValue(null);
-  root = scene.addChild((await Resource.load3D(ResDefine.mapRes())) as Sprite3D);
-  camera = root.getChildByName("Main Camera") as Camera3D;
-  await settle(Role.preload(true));
-  core = GameCore.instance;
+  let added!: FakeChapters & { addFish: ReturnType<typeof vi.fn> };
+  ({ root, camera, core } = await castWorld((n) => {
+    added = Object.assign(n.chapters, { addFish: vi.fn() });
+    Object.assign(ModuleManager, fakes);
+    vi.spyOn(FishRodController, "getAllFishRodFishGoldCount").mockReturnValue(72);
+    vi.spyOn(RndEventController, "refreshRndEvent").mockReturnValue(null);
+  }));
+  chapters = added;
   await settle(core.setup(root, camera, 1));
-  await until(() => core.seaMap.curSpawnFishes.length > 0 && ColliderManager.instance.entities.length === core.seaMap.curSpawnFishes.length);
+  await spawned(core);
 });
 
-afterEach(() => {
-  GlobalEvent.off(MergeEvent.MaxLevelChange, null, (Role as unknown as { onMaxLevelChange: () => void }).onMaxLevelChange);
-  if (core.seaMap) GlobalEvent.offAllTarget(core.seaMap);
-  GameCore.resetInstance();
-  vi.restoreAllMocks();
-});
+afterEach(() => endCast(core));
 
 /** Fish of the sea, chests last, so a catch of the first n holds no chest. */
 function seaFish(n: number): FishEntity[] {
