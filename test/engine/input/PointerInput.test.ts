@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Box, Button, Event2D, Image, Label, List, PointerInput, stage, type Node2D } from "../../../src/engine";
 import { resetEngine } from "../../../src/engine/headless";
+import { secondFingerDuringFirst } from "./fingers";
 
 function record(nodes: Node2D[], types: string[], log: string[]): void {
   for (const n of nodes) for (const t of types) n.on(t, null, (e: Event2D) => log.push(`${t}:${n.name}<${e.target.name}#${e.touchId}`));
@@ -92,10 +93,7 @@ describe("pointer events", () => {
     a.name = "a";
     record([a], ["mousedown", "mouseup"], log);
     stage.singleTouch = true;
-    PointerInput.down(1, 50, 50);
-    PointerInput.down(2, 50, 50);
-    PointerInput.up(2, 50, 50);
-    PointerInput.up(1, 50, 50);
+    secondFingerDuringFirst({ x: 50, y: 50 });
     PointerInput.down(2, 50, 50);
     expect(log).toEqual(["mousedown:a<a#1", "mouseup:a<a#1", "mousedown:a<a#2"]);
   });

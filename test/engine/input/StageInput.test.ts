@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Image, PointerInput, Script3D, Sprite3D, StageInput, stage, type StageInputEvent } from "../../../src/engine";
 import { freshWorld } from "../3d/world";
+import { secondFingerDuringFirst } from "./fingers";
 
 class Ear extends Script3D {
   log: string[] = [];
@@ -84,11 +85,7 @@ describe("stage-wide input for 3D scripts", () => {
   it("honours single touch: a second finger is not heard while one is down", () => {
     ear("a:");
     stage.singleTouch = true;
-    PointerInput.down(1, 0, 0);
-    PointerInput.down(2, 0, 0);
-    PointerInput.move(2, 1, 1);
-    PointerInput.up(2, 1, 1);
-    PointerInput.up(1, 1, 1);
+    secondFingerDuringFirst({ x: 0, y: 0 }, { x: 1, y: 1 });
     expect(log).toEqual(["a:down#1@0,0", "a:up#1"]);
   });
 
