@@ -133,12 +133,10 @@ function shareIcon(ctx: Ctx, w: number, h: number): void {
 /** The frame behind a fish icon, by kind. */
 function iconFrame(top: string, bottom: string, edge: string) {
   return (ctx: Ctx, w: number, h: number): void => {
-    ctx.fillStyle = edge;
-    roundRect(ctx, 2, 2, w - 4, h - 4, 20);
-    ctx.fill();
-    ctx.fillStyle = vertical(ctx, 6, h - 6, top, bottom);
-    roundRect(ctx, 7, 7, w - 14, h - 14, 16);
-    ctx.fill();
+    layered(ctx, w, h, [
+      { x: 2, top: 2, foot: 2, r: 20, paint: edge },
+      { x: 7, top: 7, foot: 7, r: 16, paint: { stops: [top, bottom], top: 6, foot: 6 } },
+    ]);
     ctx.fillStyle = "rgba(255,255,255,0.28)";
     roundRect(ctx, 12, 10, w - 24, h * 0.3, 12);
     ctx.fill();
@@ -177,12 +175,10 @@ function button(top: string, bottom: string, edge: string) {
 }
 
 function checkBox(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = "#c96a10";
-  roundRect(ctx, 2, 2, w - 4, h - 4, 10);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 6, h - 6, "#fffdf5", "#fdeccb");
-  roundRect(ctx, 6, 6, w - 12, h - 12, 7);
-  ctx.fill();
+  layered(ctx, w, h, [
+    { x: 2, top: 2, foot: 2, r: 10, paint: "#c96a10" },
+    { x: 6, top: 6, foot: 6, r: 7, paint: { stops: ["#fffdf5", "#fdeccb"], top: 6, foot: 6 } },
+  ]);
 }
 
 function tick(ctx: Ctx, w: number, h: number): void {

@@ -2,7 +2,7 @@
 // the highlight frame, the merge burst's glows, the rod flight's halo and
 // the idle hint's hand. Same glossy slab style as the lobby and the dialogs.
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { roundRect, slab, vertical } from "./Shapes";
+import { layered, roundRect, slab, vertical } from "./Shapes";
 import type { UiImage } from "./UiImages";
 
 type Ctx = SKRSContext2D;
@@ -136,16 +136,11 @@ function button(top: string, bottom: string, edge: string) {
 
 /** A red corner tag for the recommended choice. */
 function tag(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = "#8a1a14";
-  roundRect(ctx, 2, 4, w - 4, h - 4, 12);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 0, h - 6, "#ff8a6a", "#e0302a");
-  roundRect(ctx, 2, 0, w - 4, h - 6, 12);
-  ctx.fill();
-  ctx.strokeStyle = "rgba(255,255,255,0.7)";
-  ctx.lineWidth = 2;
-  roundRect(ctx, 4, 2, w - 8, h - 10, 10);
-  ctx.stroke();
+  layered(ctx, w, h, [
+    { x: 2, top: 4, foot: 0, r: 12, paint: "#8a1a14" },
+    { x: 2, top: 0, foot: 6, r: 12, paint: { stops: ["#ff8a6a", "#e0302a"], top: 0, foot: 6 } },
+    { x: 4, top: 2, foot: 8, r: 10, paint: "rgba(255,255,255,0.7)", line: 2 },
+  ]);
 }
 
 /** The shop's tab: warm and raised when active, cool and sunk when not. */
@@ -176,16 +171,11 @@ function tab(active: boolean) {
 
 /** A cream row card with a soft warm border; nine-sliced. */
 function rowCard(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = "rgba(150,90,20,0.25)";
-  roundRect(ctx, 0, 3, w, h - 3, 20);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 0, h, "#fffaf0", "#fdeccb");
-  roundRect(ctx, 0, 0, w, h - 4, 20);
-  ctx.fill();
-  ctx.strokeStyle = "#f0c27a";
-  ctx.lineWidth = 3;
-  roundRect(ctx, 1.5, 1.5, w - 3, h - 7, 19);
-  ctx.stroke();
+  layered(ctx, w, h, [
+    { x: 0, top: 3, foot: 0, r: 20, paint: "rgba(150,90,20,0.25)" },
+    { x: 0, top: 0, foot: 4, r: 20, paint: { stops: ["#fffaf0", "#fdeccb"], top: 0, foot: 0 } },
+    { x: 1.5, top: 1.5, foot: 5.5, r: 19, paint: "#f0c27a", line: 3 },
+  ]);
 }
 
 /** The alternate rows' tint laid over the card. */
@@ -197,22 +187,18 @@ function rowStripe(ctx: Ctx, w: number, h: number): void {
 
 /** The sunken area behind a list. */
 function listWell(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = "#e9c98f";
-  roundRect(ctx, 0, 0, w, h, 24);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 0, h, "#f3dcae", "#f8e7c4");
-  roundRect(ctx, 4, 6, w - 8, h - 10, 20);
-  ctx.fill();
+  layered(ctx, w, h, [
+    { x: 0, top: 0, foot: 0, r: 24, paint: "#e9c98f" },
+    { x: 4, top: 6, foot: 4, r: 20, paint: { stops: ["#f3dcae", "#f8e7c4"], top: 0, foot: 0 } },
+  ]);
 }
 
 /** A rod's icon frame: a blue tile with a light centre. */
 function iconFrame(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = "#1c5f9e";
-  roundRect(ctx, 0, 4, w, h - 4, 22);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 0, h, "#7cc8ff", "#3a8fd9");
-  roundRect(ctx, 0, 0, w, h - 6, 22);
-  ctx.fill();
+  layered(ctx, w, h, [
+    { x: 0, top: 4, foot: 0, r: 22, paint: "#1c5f9e" },
+    { x: 0, top: 0, foot: 6, r: 22, paint: { stops: ["#7cc8ff", "#3a8fd9"], top: 0, foot: 0 } },
+  ]);
   const g = ctx.createRadialGradient(w / 2, h * 0.45, 4, w / 2, h * 0.45, w * 0.5);
   g.addColorStop(0, "rgba(255,255,255,0.75)");
   g.addColorStop(1, "rgba(255,255,255,0)");
@@ -243,16 +229,11 @@ function unknownRod(ctx: Ctx, w: number, h: number): void {
 
 /** A diamond pack's card. */
 function packCard(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = "rgba(20,60,110,0.3)";
-  roundRect(ctx, 0, 4, w, h - 4, 24);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 0, h, "#e6f6ff", "#bfe4ff");
-  roundRect(ctx, 0, 0, w, h - 6, 24);
-  ctx.fill();
-  ctx.strokeStyle = "#5aa8e8";
-  ctx.lineWidth = 4;
-  roundRect(ctx, 2, 2, w - 4, h - 10, 22);
-  ctx.stroke();
+  layered(ctx, w, h, [
+    { x: 0, top: 4, foot: 0, r: 24, paint: "rgba(20,60,110,0.3)" },
+    { x: 0, top: 0, foot: 6, r: 24, paint: { stops: ["#e6f6ff", "#bfe4ff"], top: 0, foot: 0 } },
+    { x: 2, top: 2, foot: 8, r: 22, paint: "#5aa8e8", line: 4 },
+  ]);
   const g = ctx.createRadialGradient(w / 2, h * 0.3, 4, w / 2, h * 0.3, w * 0.6);
   g.addColorStop(0, "rgba(255,255,255,0.9)");
   g.addColorStop(1, "rgba(255,255,255,0)");

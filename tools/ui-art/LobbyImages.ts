@@ -307,16 +307,11 @@ function counterPill(ctx: Ctx, w: number, h: number): void {
 }
 
 function infoPanel(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = "rgba(0,0,0,0.2)";
-  roundRect(ctx, 2, 5, w - 4, h - 5, 18);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 0, h, "rgba(18,84,140,0.88)", "rgba(8,46,86,0.88)");
-  roundRect(ctx, 0, 0, w, h - 4, 18);
-  ctx.fill();
-  ctx.strokeStyle = "rgba(255,216,107,0.85)";
-  ctx.lineWidth = 3;
-  roundRect(ctx, 2, 2, w - 4, h - 8, 16);
-  ctx.stroke();
+  layered(ctx, w, h, [
+    { x: 2, top: 5, foot: 0, r: 18, paint: "rgba(0,0,0,0.2)" },
+    { x: 0, top: 0, foot: 4, r: 18, paint: { stops: ["rgba(18,84,140,0.88)", "rgba(8,46,86,0.88)"], top: 0, foot: 0 } },
+    { x: 2, top: 2, foot: 6, r: 16, paint: "rgba(255,216,107,0.85)", line: 3 },
+  ]);
 }
 
 function regionBanner(ctx: Ctx, w: number, h: number): void {
@@ -463,16 +458,11 @@ function boardPanel(ctx: Ctx, w: number, h: number): void {
 }
 
 function slot(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = "rgba(6,30,60,0.45)";
-  roundRect(ctx, 0, 0, w, h, 18);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 4, h - 4, "rgba(120,200,255,0.35)", "rgba(40,110,190,0.35)");
-  roundRect(ctx, 4, 4, w - 8, h - 8, 15);
-  ctx.fill();
-  ctx.strokeStyle = "rgba(190,235,255,0.55)";
-  ctx.lineWidth = 2;
-  roundRect(ctx, 4, 4, w - 8, h - 8, 15);
-  ctx.stroke();
+  layered(ctx, w, h, [
+    { x: 0, top: 0, foot: 0, r: 18, paint: "rgba(6,30,60,0.45)" },
+    { x: 4, top: 4, foot: 4, r: 15, paint: { stops: ["rgba(120,200,255,0.35)", "rgba(40,110,190,0.35)"], top: 4, foot: 4 } },
+    { x: 4, top: 4, foot: 4, r: 15, paint: "rgba(190,235,255,0.55)", line: 2 },
+  ]);
 }
 
 function levelTag(ctx: Ctx, w: number, h: number): void {

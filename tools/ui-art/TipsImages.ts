@@ -70,12 +70,10 @@ function button(top: string, bottom: string, edge: string) {
 }
 
 function toggleBox(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = "#b8731a";
-  roundRect(ctx, 2, 4, w - 4, h - 4, 10);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 4, h - 4, "#ffffff", "#ffeccc");
-  roundRect(ctx, 5, 5, w - 10, h - 12, 8);
-  ctx.fill();
+  layered(ctx, w, h, [
+    { x: 2, top: 4, foot: 0, r: 10, paint: "#b8731a" },
+    { x: 5, top: 5, foot: 7, r: 8, paint: { stops: ["#ffffff", "#ffeccc"], top: 4, foot: 4 } },
+  ]);
 }
 
 function tick(ctx: Ctx, w: number, h: number): void {
@@ -209,12 +207,10 @@ function highest(ctx: Ctx, w: number, h: number): void {
 }
 
 function videoMark(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = "#1b5fae";
-  roundRect(ctx, 2, 6, w - 4, h - 10, 10);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 4, h - 6, "#ffd25e", "#ff9a1f");
-  roundRect(ctx, 4, 4, w - 8, h - 12, 9);
-  ctx.fill();
+  layered(ctx, w, h, [
+    { x: 2, top: 6, foot: 4, r: 10, paint: "#1b5fae" },
+    { x: 4, top: 4, foot: 8, r: 9, paint: { stops: ["#ffd25e", "#ff9a1f"], top: 4, foot: 6 } },
+  ]);
   ctx.fillStyle = "#fff";
   ctx.beginPath();
   ctx.moveTo(w * 0.38, h * 0.24);
