@@ -1,7 +1,7 @@
 // The lobby's pictures: the counter pills, the feature buttons, the cast
 // button, the board panel with its slots and button row, and the catch box.
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { layered, roundRect, slab, vertical } from "./Shapes";
+import { layered, ribbon, roundRect, slab, vertical, type RibbonLook } from "./Shapes";
 import type { UiImage } from "./UiImages";
 
 type Ctx = SKRSContext2D;
@@ -314,23 +314,21 @@ function infoPanel(ctx: Ctx, w: number, h: number): void {
   ]);
 }
 
+const REGION_RIBBON: RibbonLook = {
+  fold: 30,
+  inset: 0,
+  tailTop: 10,
+  tailFoot: 4,
+  notch: 12,
+  tail: "#1b5fae",
+  overlap: 14,
+  slabFoot: 4,
+  radius: 16,
+  slab: { edge: "#1763a6", top: "#6cc6ff", bottom: "#2a8de0", rim: "rgba(255,255,255,0.55)", depth: 6 },
+};
+
 function regionBanner(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = "#1b5fae";
-  for (const side of [0, 1]) {
-    const x = side ? w - 30 : 0;
-    ctx.beginPath();
-    ctx.moveTo(x, 10);
-    ctx.lineTo(x + 30, 10);
-    ctx.lineTo(x + 30, h - 4);
-    ctx.lineTo(x + 15, h - 12);
-    ctx.lineTo(x, h - 4);
-    ctx.closePath();
-    ctx.fill();
-  }
-  ctx.save();
-  ctx.translate(16, 0);
-  slab(ctx, w - 32, h - 4, 16, { edge: "#1763a6", top: "#6cc6ff", bottom: "#2a8de0", rim: "rgba(255,255,255,0.55)", depth: 6 });
-  ctx.restore();
+  ribbon(ctx, w, h, REGION_RIBBON);
 }
 
 function progressBack(ctx: Ctx, w: number, h: number): void {
