@@ -1,7 +1,7 @@
 // The pictures of the fish handbook and the treasure-chest dialog, drawn in
 // the look of the shared UI art (warm cream panels, glossy slabs, white rims).
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { closeButton, goldCoin, layered, ribbon, roundRect, slab, vertical, type RibbonLook } from "../ui-art/Shapes";
+import { closeButton, goldCoin, layered, ribbon, roundRect, slab, slabButton, vertical, type RibbonLook } from "../ui-art/Shapes";
 
 export interface Picture {
   /** Address under assets/. */
@@ -170,10 +170,6 @@ function scrollThumb(ctx: Ctx, w: number, h: number): void {
   ctx.fill();
 }
 
-function button(top: string, bottom: string, edge: string) {
-  return (ctx: Ctx, w: number, h: number): void => slab(ctx, w, h, 34, { edge, top, bottom, rim: "rgba(255,255,255,0.6)", depth: 8 });
-}
-
 function checkBox(ctx: Ctx, w: number, h: number): void {
   layered(ctx, w, h, [
     { x: 2, top: 2, foot: 2, r: 10, paint: "#c96a10" },
@@ -279,8 +275,8 @@ function bait(ctx: Ctx, w: number, h: number): void {
 export const SHARED_PICTURES: readonly Picture[] = [
   { path: "common/black_bg.png", width: 16, height: 16, draw: blackBg },
   { path: "common/gy_btn_gb.png", width: 76, height: 76, draw: (c, w) => closeButton(c, w) },
-  { path: "common/gy_btn_huang.png", width: 240, height: 100, draw: button("#ffe680", "#ffb31f", "#d9860b") },
-  { path: "common/gy_btn_lan.png", width: 240, height: 100, draw: button("#8fe3ff", "#2f9be0", "#1c6fb8") },
+  { path: "common/gy_btn_huang.png", width: 240, height: 100, draw: slabButton("#ffe680", "#ffb31f", "#d9860b") },
+  { path: "common/gy_btn_lan.png", width: 240, height: 100, draw: slabButton("#8fe3ff", "#2f9be0", "#1c6fb8") },
   { path: "common/gy_icon_zs.png", width: 64, height: 64, draw: diamond },
   { path: "common/gy_icon_jb.png", width: 64, height: 64, draw: (c, w) => goldCoin(c, w) },
   { path: "common/hqye_icon_ye1.png", width: 64, height: 64, draw: bait },

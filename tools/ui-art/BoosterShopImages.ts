@@ -2,7 +2,7 @@
 // the highlight frame, the merge burst's glows, the rod flight's halo and
 // the idle hint's hand. Same glossy slab style as the lobby and the dialogs.
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { layered, roundRect, slab, vertical } from "./Shapes";
+import { layered, roundRect, slabButton, vertical, type ButtonLook } from "./Shapes";
 import type { UiImage } from "./UiImages";
 
 type Ctx = SKRSContext2D;
@@ -130,9 +130,7 @@ function boosterEmblem(ctx: Ctx, w: number, h: number): void {
   text(ctx, "x2", bx, by + 1, r * 0.46, "#ffffff", "#8a1a14");
 }
 
-function button(top: string, bottom: string, edge: string) {
-  return (ctx: Ctx, w: number, h: number): void => slab(ctx, w, h, 30, { edge, top, bottom, rim: "rgba(255,255,255,0.6)", depth: 8 });
-}
+const SHOP_BUTTON: ButtonLook = { radius: 30, rim: "rgba(255,255,255,0.6)", depth: 8 };
 
 /** A red corner tag for the recommended choice. */
 function tag(ctx: Ctx, w: number, h: number): void {
@@ -362,7 +360,7 @@ function flightDrop(ctx: Ctx, w: number, h: number): void {
 
 export const BOOSTER_SHOP_IMAGES: readonly UiImage[] = [
   { path: "common/sy_img_js.png", width: 360, height: 240, draw: boosterEmblem },
-  { path: "common/sy_btn_zs.png", width: 300, height: 120, draw: button("#8fe3ff", "#2f9be0", "#1c6fb8") },
+  { path: "common/sy_btn_zs.png", width: 300, height: 120, draw: slabButton("#8fe3ff", "#2f9be0", "#1c6fb8", SHOP_BUTTON) },
   { path: "common/sy_tag_tj.png", width: 96, height: 48, draw: tag },
   { path: "common/shop_tab_on.png", width: 220, height: 84, draw: tab(true) },
   { path: "common/shop_tab_off.png", width: 220, height: 84, draw: tab(false) },

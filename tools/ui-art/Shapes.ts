@@ -200,3 +200,18 @@ export function layered(ctx: SKRSContext2D, w: number, h: number, layers: readon
     }
   }
 }
+
+/** The shape of a glossy button: its corner, rim and raised depth; the shared UI's is the default. */
+export interface ButtonLook {
+  radius: number;
+  rim: string;
+  depth: number;
+}
+
+export const SHARED_BUTTON: ButtonLook = { radius: 34, rim: "rgba(255,255,255,0.6)", depth: 8 };
+
+/** Draws a glossy slab button in the given colours, top to bottom, over a darker edge. */
+export function slabButton(top: string, bottom: string, edge: string, look: ButtonLook = SHARED_BUTTON) {
+  return (ctx: SKRSContext2D, w: number, h: number): void =>
+    slab(ctx, w, h, look.radius, { edge, top, bottom, rim: look.rim, depth: look.depth });
+}

@@ -1,5 +1,5 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { closeButton, layered, ribbon, roundRect, slab, vertical, type CloseLook, type RibbonLook } from "./Shapes";
+import { closeButton, layered, ribbon, roundRect, slab, slabButton, vertical, type ButtonLook, type CloseLook, type RibbonLook } from "./Shapes";
 import type { UiImage } from "./UiImages";
 
 // The reward dialogs' art: their frame, title ribbon, turning light, buttons,
@@ -65,9 +65,7 @@ function light(ctx: Ctx, w: number, h: number): void {
   ctx.restore();
 }
 
-function button(top: string, bottom: string, edge: string) {
-  return (ctx: Ctx, w: number, h: number): void => slab(ctx, w, h, 40, { edge, top, bottom, rim: "rgba(255,255,255,0.65)", depth: 10 });
-}
+const TIPS_BUTTON: ButtonLook = { radius: 40, rim: "rgba(255,255,255,0.65)", depth: 10 };
 
 function toggleBox(ctx: Ctx, w: number, h: number): void {
   layered(ctx, w, h, [
@@ -360,8 +358,8 @@ export const TIPS_IMAGES: readonly UiImage[] = [
   { path: "common/tips_frame.png", width: 220, height: 220, draw: frame },
   { path: "common/tips_title_ribbon.png", width: 480, height: 104, draw: (c, w, h) => ribbon(c, w, h, ORANGE_RIBBON) },
   { path: "common/tips_light.png", width: 520, height: 520, draw: light },
-  { path: "common/tips_btn_get.png", width: 300, height: 112, draw: button("#ffe680", "#ffaa1f", "#d9800b") },
-  { path: "common/tips_btn_share.png", width: 300, height: 112, draw: button("#a5f07c", "#3fbf3a", "#2a8f27") },
+  { path: "common/tips_btn_get.png", width: 300, height: 112, draw: slabButton("#ffe680", "#ffaa1f", "#d9800b", TIPS_BUTTON) },
+  { path: "common/tips_btn_share.png", width: 300, height: 112, draw: slabButton("#a5f07c", "#3fbf3a", "#2a8f27", TIPS_BUTTON) },
   { path: "common/tips_btn_close.png", width: 80, height: 80, draw: (c, w) => closeButton(c, w, BLUE_CLOSE) },
   { path: "common/tips_toggle.png", width: 48, height: 48, draw: toggleBox },
   { path: "common/tips_toggle_arrow.png", width: 48, height: 48, draw: tick },

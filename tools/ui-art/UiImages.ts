@@ -1,5 +1,5 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { closeButton, goldCoin, layered, ribbon, roundRect, slab, vertical, type RibbonLook } from "./Shapes";
+import { closeButton, goldCoin, layered, ribbon, roundRect, slabButton, vertical, type RibbonLook } from "./Shapes";
 import { TIPS_IMAGES } from "./TipsImages";
 import { LOBBY_IMAGES } from "./LobbyImages";
 import { BOOSTER_SHOP_IMAGES } from "./BoosterShopImages";
@@ -52,11 +52,6 @@ function tipStrip(ctx: SKRSContext2D, w: number, h: number): void {
   ctx.fillStyle = line;
   ctx.fillRect(0, 4, w, 2);
   ctx.fillRect(0, h - 6, w, 2);
-}
-
-function button(top: string, bottom: string, edge: string) {
-  return (ctx: SKRSContext2D, w: number, h: number): void =>
-    slab(ctx, w, h, 34, { edge, top, bottom, rim: "rgba(255,255,255,0.6)", depth: 8 });
 }
 
 function fish(ctx: SKRSContext2D, w: number, h: number): void {
@@ -112,8 +107,8 @@ function barFill(ctx: SKRSContext2D, w: number, h: number): void {
 export const UI_IMAGES: readonly UiImage[] = [
   { path: "common/shop_frame_tishi.png", width: 480, height: 60, draw: tipStrip },
   { path: "common/panel_bg.png", width: 160, height: 160, draw: panel },
-  { path: "common/btn_yellow.png", width: 240, height: 100, draw: button("#ffe680", "#ffb31f", "#d9860b") },
-  { path: "common/btn_green.png", width: 240, height: 100, draw: button("#a5f07c", "#3fbf3a", "#2a8f27") },
+  { path: "common/btn_yellow.png", width: 240, height: 100, draw: slabButton("#ffe680", "#ffb31f", "#d9860b") },
+  { path: "common/btn_green.png", width: 240, height: 100, draw: slabButton("#a5f07c", "#3fbf3a", "#2a8f27") },
   { path: "common/btn_close.png", width: 76, height: 76, draw: (c, w) => closeButton(c, w) },
   { path: "common/icon_gold.png", width: 64, height: 64, draw: (c, w) => goldCoin(c, w) },
   { path: "common/icon_fish.png", width: 96, height: 64, draw: fish },
