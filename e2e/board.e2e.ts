@@ -1,27 +1,10 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { closeBrowser, frames, openGame } from "./harness";
+import { byLayoutName, closeBrowser, frames, openGame, TALL_PHONE, tipShown, type DragHooks } from "./harness";
 
 afterAll(closeBrowser);
 
-/** A portrait phone. */
-const PHONE = { width: 390, height: 693 };
-
-const node = (page: Page, name: string) => page.locator(`[data-name="${name}"]`).first();
-const text = (page: Page, name: string) => node(page, name).textContent();
-const tip = (page: Page, words: string) => page.locator('[data-name="tipText"]', { hasText: words }).first().waitFor({ timeout: 5000 });
-
-async function centre(page: Page, name: string): Promise<{ x: number; y: number }> {
-  const box = await node(page, name).boundingBox();
-  if (!box) throw new Error(name + " is not on screen");
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function press(page: Page, name: string): Promise<void> {
-  const p = await centre(page, name);
-  await page.mouse.click(p.x, p.y);
-  await frames(page, 3);
-}
+const { node, text, centre, press, drag: dragBy } = byLayoutName();
 
 /** A buy, and its rod's flight into the cell. */
 async function buy(page: Page, cell: number): Promise<void> {
@@ -30,24 +13,12 @@ async function buy(page: Page, cell: number): Promise<void> {
 }
 
 /**
- * A finger's drag from one node to another, in steps, by way of a point
- * above the halfway mark; `midway` runs there, and `before` over the target,
- * while the rod is still held.
+ * A finger's drag from one node to another, by way of a point above the
+ * halfway mark; `midway` runs there, and `before` over the target, while the
+ * rod is still held.
  */
-async function drag(page: Page, from: string, to: string, hooks: { midway?: () => Promise<void>; before?: () => Promise<void> } = {}): Promise<void> {
-  const a = await centre(page, from);
-  const b = await centre(page, to);
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await frames(page, 2);
-  await page.mouse.move((a.x + b.x) / 2, Math.min(a.y, b.y) - 50, { steps: 6 });
-  await frames(page, 15);
-  await hooks.midway?.();
-  await page.mouse.move(b.x, b.y, { steps: 6 });
-  await frames(page, 2);
-  await hooks.before?.();
-  await page.mouse.up();
-  await frames(page, 3);
+function drag(page: Page, from: string, to: string, hooks: Pick<DragHooks, "midway" | "before"> = {}): Promise<void> {
+  return dragBy(page, from, to, { heldFrames: 15, endFrames: 3, ...hooks });
 }
 
 /** The level shown in rod cell `i`, or null while the cell shows nothing. */
@@ -58,7 +29,7 @@ async function level(page: Page, i: number): Promise<string | null> {
 
 describe("the rod board by hand", () => {
   it("merges a bought rod by dragging, pays the new rod's diamonds, sells a copy and keeps the highest rod", async () => {
-    const { page, errors, failedLoads } = await openGame("/lobby-test.html", PHONE);
+    const { page, errors, failedLoads } = await openGame("/lobby-test.html", TALL_PHONE);
     await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true, null, { timeout: 45000 });
     await page.waitForFunction(() => document.querySelector('[data-name="fishPower"]')?.textContent === "10/10", null, { timeout: 10000 });
 
@@ -93,7 +64,7 @@ describe("the rod board by hand", () => {
     expect(await level(page, 1)).toBeNull();
 
     await drag(page, "rodCell0", "recycleBtn");
-    await tip(page, "最高等级鱼竿不可以卖哦");
+    await tipShown(page, "最高等级鱼竿不可以卖哦");
     expect(await level(page, 0)).toBe("Lv2");
     await page.screenshot({ path: ".tmp/board-after.png" });
     expect(failedLoads).toEqual([]);
@@ -101,7 +72,7 @@ describe("the rod board by hand", () => {
   });
 
   it("sends a held rod home when the page loses the pointer's capture without an up", async () => {
-    const { page, errors } = await openGame("/lobby-test.html", PHONE);
+    const { page, errors } = await openGame("/lobby-test.html", TALL_PHONE);
     await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true, null, { timeout: 45000 });
     await buy(page, 1);
     const home = await centre(page, "rodCell1");

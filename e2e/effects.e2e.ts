@@ -1,43 +1,13 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { WireClient } from "../test/server/WireClient";
-import { baseUrl, closeBrowser, frames, openGame } from "./harness";
+import { baseUrl, byLayoutName, closeBrowser, frames, openGame, TALL_PHONE, tipShown } from "./harness";
 
 afterAll(closeBrowser);
 
-const PHONE = { width: 390, height: 693 };
 const DEVICE_ID_KEY = "publisher.deviceId";
 
-const node = (page: Page, name: string) => page.locator(`[data-name="${name}"]:visible`).first();
-const text = (page: Page, name: string) => node(page, name).textContent();
-const tip = (page: Page, words: string) => page.locator('[data-name="tipText"]', { hasText: words }).first().waitFor({ timeout: 5000 });
-
-async function centre(page: Page, name: string): Promise<{ x: number; y: number }> {
-  const box = await node(page, name).boundingBox();
-  if (!box) throw new Error(name + " is not on screen");
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function press(page: Page, name: string): Promise<void> {
-  const p = await centre(page, name);
-  await page.mouse.click(p.x, p.y);
-  await frames(page, 3);
-}
-
-async function drag(page: Page, from: string, to: string, whileHeld?: () => Promise<void>): Promise<void> {
-  const a = await centre(page, from);
-  const b = await centre(page, to);
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await frames(page, 2);
-  await page.mouse.move((a.x + b.x) / 2, Math.min(a.y, b.y) - 50, { steps: 6 });
-  await frames(page, 10);
-  await whileHeld?.();
-  await page.mouse.move(b.x, b.y, { steps: 6 });
-  await frames(page, 2);
-  await page.mouse.up();
-  await frames(page, 2);
-}
+const { node, text, centre, press, drag } = byLayoutName(true);
 
 /** Texts of the labels of that name under the shown views of that pool. */
 function shownTexts(page: Page, pool: string, label: string): Promise<string[]> {
@@ -82,7 +52,7 @@ async function seedPlayer(): Promise<string> {
 
 /** The game page as the seeded player's device; the plain page that sets the device is no part of the game, nor its console. */
 async function openAs(device: string) {
-  const game = await openGame("/game/config/Global.json", PHONE);
+  const game = await openGame("/game/config/Global.json", TALL_PHONE);
   await game.page.evaluate(([key, id]) => localStorage.setItem(key, id), [DEVICE_ID_KEY, device] as const);
   // That page's own favicon request fails; it is done by now.
   await game.page.waitForTimeout(300);
@@ -119,7 +89,7 @@ describe("the board's effects, the booster, the shop and the lobby's offers", ()
     expect([await text(page, "t3TitleLabel"), await text(page, "t3ValueLabel")]).toEqual(["免费鱼竿", "x12"]);
     await frames(page, 10);
     await press(page, "t3GetRewardBtn");
-    await tip(page, "成功领取奖励！");
+    await tipShown(page, "成功领取奖励！");
     await page.waitForFunction(() => document.querySelector('[data-name="buyLabel"]')?.textContent === "免费", null, { timeout: 5000 });
     await page.locator('[data-name="t3Box"]').first().waitFor({ state: "hidden", timeout: 5000 });
 
@@ -130,7 +100,7 @@ describe("the board's effects, the booster, the shop and the lobby's offers", ()
     expect(await text(page, "titleLabel")).toBe("收益加速");
     await page.screenshot({ path: ".tmp/effects-booster.png" });
     await press(page, "diamondSpdBtn");
-    await tip(page, "加速成功！");
+    await tipShown(page, "加速成功！");
     await page.waitForFunction(() => document.querySelector('[data-name="diamondLabel"]')?.textContent === "70", null, { timeout: 5000 });
     await page.locator('[data-name="diamondSpdBtn"]').first().waitFor({ state: "hidden", timeout: 5000 });
 
@@ -184,7 +154,7 @@ describe("the board's effects, the booster, the shop and the lobby's offers", ()
     expect(await text(page, "t3TitleLabel")).toBe("自动合成");
     await frames(page, 10);
     await press(page, "t3GetRewardBtn");
-    await tip(page, "成功领取奖励！");
+    await tipShown(page, "成功领取奖励！");
     await page.locator('[data-name="t3Box"]').first().waitFor({ state: "hidden", timeout: 5000 });
     await press(page, "buyBtn");
     await frames(page, 30);

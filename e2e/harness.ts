@@ -118,3 +118,58 @@ export async function canvasStats(page: Page, selector = "#scene3d"): Promise<Ca
     return { nonBlack, colours: colours.size, hash };
   }, selector);
 }
+
+/** A tall portrait phone, as most players hold one today. */
+export const TALL_PHONE = { width: 390, height: 693 };
+
+/** Waits until a floating tip with those words is on screen. */
+export function tipShown(page: Page, words: string): Promise<void> {
+  return page.locator('[data-name="tipText"]', { hasText: words }).first().waitFor({ timeout: 5000 });
+}
+
+export interface DragHooks {
+  /** Runs above the halfway mark while the node is still held. */
+  midway?: () => Promise<void>;
+  /** Runs over the target while the node is still held. */
+  before?: () => Promise<void>;
+  /** Frames the finger rests above the halfway mark (10). */
+  heldFrames?: number;
+  /** Frames after the finger lifts (2). */
+  endFrames?: number;
+}
+
+/**
+ * Finding and pressing nodes by layout name as a player does; `visibleOnly`
+ * skips the hidden copies a pool keeps of a node.
+ */
+export function byLayoutName(visibleOnly = false) {
+  const node = (page: Page, name: string) => page.locator(`[data-name="${name}"]${visibleOnly ? ":visible" : ""}`).first();
+  const text = (page: Page, name: string) => node(page, name).textContent();
+  async function centre(page: Page, name: string): Promise<{ x: number; y: number }> {
+    const box = await node(page, name).boundingBox();
+    if (!box) throw new Error(name + " is not on screen");
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+  async function press(page: Page, name: string): Promise<void> {
+    const p = await centre(page, name);
+    await page.mouse.click(p.x, p.y);
+    await frames(page, 3);
+  }
+  /** A finger's drag from one node to another, in steps, by way of a point above the halfway mark. */
+  async function drag(page: Page, from: string, to: string, hooks: DragHooks = {}): Promise<void> {
+    const a = await centre(page, from);
+    const b = await centre(page, to);
+    await page.mouse.move(a.x, a.y);
+    await page.mouse.down();
+    await frames(page, 2);
+    await page.mouse.move((a.x + b.x) / 2, Math.min(a.y, b.y) - 50, { steps: 6 });
+    await frames(page, hooks.heldFrames ?? 10);
+    await hooks.midway?.();
+    await page.mouse.move(b.x, b.y, { steps: 6 });
+    await frames(page, 2);
+    await hooks.before?.();
+    await page.mouse.up();
+    await frames(page, hooks.endFrames ?? 2);
+  }
+  return { node, text, centre, press, drag };
+}
