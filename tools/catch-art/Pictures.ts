@@ -1,7 +1,7 @@
 // The pictures of the catch's coin pop-up, the chapter-clear popup and the
 // map-switch loading overlay, in the look of the shared UI art.
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { layered, roundRect, vertical } from "../ui-art/Shapes";
+import { circle, layered, roundRect, vertical } from "../ui-art/Shapes";
 
 type Ctx = SKRSContext2D;
 
@@ -14,11 +14,6 @@ export interface Picture {
 }
 
 const FONT = `"Noto Sans CJK SC", "Noto Sans CJK JP", sans-serif`;
-
-function circle(ctx: Ctx, x: number, y: number, r: number): void {
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, Math.PI * 2);
-}
 
 /** A big shiny gold coin with a fish stamped on it. */
 function popCoin(ctx: Ctx, w: number): void {

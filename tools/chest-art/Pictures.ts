@@ -1,7 +1,7 @@
 // The pictures of the fish handbook and the treasure-chest dialog, drawn in
 // the look of the shared UI art (warm cream panels, glossy slabs, white rims).
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { closeButton, goldCoin, layered, ribbon, roundRect, slab, slabButton, vertical, type RibbonLook } from "../ui-art/Shapes";
+import { circle, closeButton, goldCoin, layered, ribbon, roundRect, slab, slabButton, starPath, vertical, type RibbonLook } from "../ui-art/Shapes";
 
 export interface Picture {
   /** Address under assets/. */
@@ -25,24 +25,6 @@ const GOLD_RIBBON: RibbonLook = {
   radius: 24,
   slab: { edge: "#d9860b", top: "#ffe680", bottom: "#ffb31f", rim: "rgba(255,255,255,0.6)", depth: 8 },
 };
-
-function circle(ctx: Ctx, x: number, y: number, r: number): void {
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, Math.PI * 2);
-}
-
-function starPath(ctx: Ctx, cx: number, cy: number, outer: number, inner: number): void {
-  ctx.beginPath();
-  for (let i = 0; i < 10; i++) {
-    const r = i % 2 === 0 ? outer : inner;
-    const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    const x = cx + Math.cos(a) * r;
-    const y = cy + Math.sin(a) * r;
-    if (i === 0) ctx.moveTo(x, y);
-    else ctx.lineTo(x, y);
-  }
-  ctx.closePath();
-}
 
 function blackBg(ctx: Ctx, w: number, h: number): void {
   ctx.fillStyle = "rgba(0,0,0,0.62)";

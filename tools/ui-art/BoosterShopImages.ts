@@ -2,17 +2,12 @@
 // the highlight frame, the merge burst's glows, the rod flight's halo and
 // the idle hint's hand. Same glossy slab style as the lobby and the dialogs.
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { layered, roundRect, slabButton, vertical, type ButtonLook } from "./Shapes";
+import { circle, layered, roundRect, slabButton, starPath, vertical, type ButtonLook } from "./Shapes";
 import type { UiImage } from "./UiImages";
 
 type Ctx = SKRSContext2D;
 
 const FONT = `"Noto Sans CJK SC", "Noto Sans CJK JP", sans-serif`;
-
-function circle(ctx: Ctx, cx: number, cy: number, r: number): void {
-  ctx.beginPath();
-  ctx.arc(cx, cy, r, 0, Math.PI * 2);
-}
 
 function glow(ctx: Ctx, cx: number, cy: number, r: number, inner: string, outer: string): void {
   const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
@@ -21,19 +16,6 @@ function glow(ctx: Ctx, cx: number, cy: number, r: number, inner: string, outer:
   ctx.fillStyle = g;
   circle(ctx, cx, cy, r);
   ctx.fill();
-}
-
-function starPath(ctx: Ctx, cx: number, cy: number, outer: number, inner: number, points = 5): void {
-  ctx.beginPath();
-  for (let i = 0; i < points * 2; i++) {
-    const r = i % 2 === 0 ? outer : inner;
-    const a = -Math.PI / 2 + (i * Math.PI) / points;
-    const x = cx + Math.cos(a) * r;
-    const y = cy + Math.sin(a) * r;
-    if (i === 0) ctx.moveTo(x, y);
-    else ctx.lineTo(x, y);
-  }
-  ctx.closePath();
 }
 
 function bolt(ctx: Ctx, cx: number, cy: number, r: number): void {

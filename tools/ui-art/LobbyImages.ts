@@ -1,7 +1,7 @@
 // The lobby's pictures: the counter pills, the feature buttons, the cast
 // button, the board panel with its slots and button row, and the catch box.
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { layered, ribbon, roundRect, slab, vertical, type RibbonLook } from "./Shapes";
+import { circle, layered, ribbon, roundRect, slab, vertical, type RibbonLook } from "./Shapes";
 import type { UiImage } from "./UiImages";
 
 type Ctx = SKRSContext2D;
@@ -9,11 +9,6 @@ type Glyph = (ctx: Ctx, cx: number, cy: number, r: number) => void;
 
 const FONT = `"Noto Sans CJK SC", "Noto Sans CJK JP", sans-serif`;
 const GOLD_RIM = "#ffd86b";
-
-function circle(ctx: Ctx, cx: number, cy: number, r: number): void {
-  ctx.beginPath();
-  ctx.arc(cx, cy, r, 0, Math.PI * 2);
-}
 
 /** Bold caption text with a dark outline, centred on (x, y). */
 function caption(ctx: Ctx, text: string, x: number, y: number, size: number, fill = "#ffffff", outline = "#17324f"): void {

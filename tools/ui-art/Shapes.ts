@@ -215,3 +215,23 @@ export function slabButton(top: string, bottom: string, edge: string, look: Butt
   return (ctx: SKRSContext2D, w: number, h: number): void =>
     slab(ctx, w, h, look.radius, { edge, top, bottom, rim: look.rim, depth: look.depth });
 }
+
+/** A circle path. */
+export function circle(ctx: SKRSContext2D, cx: number, cy: number, r: number): void {
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, 0, Math.PI * 2);
+}
+
+/** A star path of `points` points, the first straight up. */
+export function starPath(ctx: SKRSContext2D, cx: number, cy: number, outer: number, inner: number, points = 5): void {
+  ctx.beginPath();
+  for (let i = 0; i < points * 2; i++) {
+    const r = i % 2 === 0 ? outer : inner;
+    const a = -Math.PI / 2 + (i * Math.PI) / points;
+    const x = cx + Math.cos(a) * r;
+    const y = cy + Math.sin(a) * r;
+    if (i === 0) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  }
+  ctx.closePath();
+}

@@ -1,5 +1,5 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { closeButton, layered, ribbon, roundRect, slab, slabButton, vertical, type ButtonLook, type CloseLook, type RibbonLook } from "./Shapes";
+import { closeButton, layered, ribbon, roundRect, slab, slabButton, starPath, vertical, type ButtonLook, type CloseLook, type RibbonLook } from "./Shapes";
 import type { UiImage } from "./UiImages";
 
 // The reward dialogs' art: their frame, title ribbon, turning light, buttons,
@@ -91,19 +91,6 @@ function tick(ctx: Ctx, w: number, h: number): void {
   ctx.lineWidth = 6;
   path();
   ctx.stroke();
-}
-
-function starPath(ctx: Ctx, cx: number, cy: number, outer: number, inner: number): void {
-  ctx.beginPath();
-  for (let i = 0; i < 10; i++) {
-    const r = i % 2 === 0 ? outer : inner;
-    const a = -Math.PI / 2 + (i * Math.PI) / 5;
-    const x = cx + Math.cos(a) * r;
-    const y = cy + Math.sin(a) * r;
-    if (i === 0) ctx.moveTo(x, y);
-    else ctx.lineTo(x, y);
-  }
-  ctx.closePath();
 }
 
 function star(ctx: Ctx, w: number, h: number): void {
