@@ -1,5 +1,5 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { roundRect, slab, vertical } from "../ui-art/Shapes";
+import { layered, roundRect, slab, vertical } from "../ui-art/Shapes";
 
 const FONT = `"Noto Sans CJK SC", "Noto Sans CJK JP", sans-serif`;
 
@@ -172,13 +172,10 @@ function logo(ctx: SKRSContext2D, w: number, h: number): void {
 }
 
 function barBack(ctx: SKRSContext2D, w: number, h: number): void {
-  ctx.fillStyle = "rgba(4,24,48,0.75)";
-  roundRect(ctx, 0, 0, w, h, h / 2);
-  ctx.fill();
-  ctx.lineWidth = 4;
-  ctx.strokeStyle = "#ffffff";
-  roundRect(ctx, 2, 2, w - 4, h - 4, h / 2 - 2);
-  ctx.stroke();
+  layered(ctx, w, h, [
+    { x: 0, top: 0, foot: 0, r: "round", paint: "rgba(4,24,48,0.75)" },
+    { x: 2, top: 2, foot: 2, r: "round", paint: "#ffffff", line: 4 },
+  ]);
 }
 
 function barFill(ctx: SKRSContext2D, w: number, h: number): void {

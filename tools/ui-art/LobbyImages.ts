@@ -289,13 +289,10 @@ function castButton(ctx: Ctx, w: number, h: number): void {
 }
 
 function counterPill(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = "rgba(6,32,58,0.62)";
-  roundRect(ctx, 0, 0, w, h, h / 2);
-  ctx.fill();
-  ctx.strokeStyle = "rgba(140,220,255,0.7)";
-  ctx.lineWidth = 2.5;
-  roundRect(ctx, 1.5, 1.5, w - 3, h - 3, h / 2 - 1.5);
-  ctx.stroke();
+  layered(ctx, w, h, [
+    { x: 0, top: 0, foot: 0, r: "round", paint: "rgba(6,32,58,0.62)" },
+    { x: 1.5, top: 1.5, foot: 1.5, r: "round", paint: "rgba(140,220,255,0.7)", line: 2.5 },
+  ]);
   ctx.fillStyle = "rgba(255,255,255,0.12)";
   roundRect(ctx, h / 2, 4, w - h, h * 0.32, h * 0.16);
   ctx.fill();
@@ -327,13 +324,10 @@ function regionBanner(ctx: Ctx, w: number, h: number): void {
 }
 
 function progressBack(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = "rgba(4,24,44,0.8)";
-  roundRect(ctx, 0, 0, w, h, h / 2);
-  ctx.fill();
-  ctx.strokeStyle = "rgba(255,255,255,0.65)";
-  ctx.lineWidth = 2;
-  roundRect(ctx, 1, 1, w - 2, h - 2, h / 2 - 1);
-  ctx.stroke();
+  layered(ctx, w, h, [
+    { x: 0, top: 0, foot: 0, r: "round", paint: "rgba(4,24,44,0.8)" },
+    { x: 1, top: 1, foot: 1, r: "round", paint: "rgba(255,255,255,0.65)", line: 2 },
+  ]);
 }
 
 function progressFill(ctx: Ctx, w: number, h: number): void {
@@ -459,13 +453,10 @@ function slot(ctx: Ctx, w: number, h: number): void {
 }
 
 function levelTag(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = vertical(ctx, 0, h, "#ffe27a", "#f08a16");
-  roundRect(ctx, 0, 0, w, h, h / 2);
-  ctx.fill();
-  ctx.strokeStyle = "#ffffff";
-  ctx.lineWidth = 2;
-  roundRect(ctx, 1, 1, w - 2, h - 2, h / 2 - 1);
-  ctx.stroke();
+  layered(ctx, w, h, [
+    { x: 0, top: 0, foot: 0, r: "round", paint: { stops: ["#ffe27a", "#f08a16"], top: 0, foot: 0 } },
+    { x: 1, top: 1, foot: 1, r: "round", paint: "#ffffff", line: 2 },
+  ]);
 }
 
 function lock(ctx: Ctx, w: number, h: number): void {
@@ -480,13 +471,10 @@ function lock(ctx: Ctx, w: number, h: number): void {
 }
 
 function catchFrame(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = "rgba(6,28,52,0.78)";
-  roundRect(ctx, 0, 0, w, h, h / 2);
-  ctx.fill();
-  ctx.strokeStyle = GOLD_RIM;
-  ctx.lineWidth = 3;
-  roundRect(ctx, 1.5, 1.5, w - 3, h - 3, h / 2 - 1.5);
-  ctx.stroke();
+  layered(ctx, w, h, [
+    { x: 0, top: 0, foot: 0, r: "round", paint: "rgba(6,28,52,0.78)" },
+    { x: 1.5, top: 1.5, foot: 1.5, r: "round", paint: GOLD_RIM, line: 3 },
+  ]);
 }
 
 function castFrame(ctx: Ctx, w: number, h: number): void {

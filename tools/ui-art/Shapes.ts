@@ -169,14 +169,15 @@ export interface Shade {
 
 /**
  * One rounded layer of a framed picture: how far in it stands from the sides,
- * the top and the bottom, its corner, and its paint. With `line` it is a rim
- * of that width, otherwise it is filled.
+ * the top and the bottom, its corner ("round" for a pill's half-height
+ * ends), and its paint. With `line` it is a rim of that width, otherwise it is
+ * filled.
  */
 export interface Layer {
   x: number;
   top: number;
   foot: number;
-  r: number;
+  r: number | "round";
   paint: string | Shade;
   line?: number;
 }
@@ -189,7 +190,8 @@ export interface Layer {
 export function layered(ctx: SKRSContext2D, w: number, h: number, layers: readonly Layer[]): void {
   for (const l of layers) {
     const paint = typeof l.paint === "string" ? l.paint : vertical(ctx, l.paint.top, h - l.paint.foot, ...l.paint.stops);
-    roundRect(ctx, l.x, l.top, w - 2 * l.x, h - l.top - l.foot, l.r);
+    const lh = h - l.top - l.foot;
+    roundRect(ctx, l.x, l.top, w - 2 * l.x, lh, l.r === "round" ? lh / 2 : l.r);
     if (l.line === undefined) {
       ctx.fillStyle = paint;
       ctx.fill();

@@ -104,12 +104,10 @@ function star(ctx: Ctx, w: number, h: number): void {
 
 function nameFrame(top: string, bottom: string, edge: string) {
   return (ctx: Ctx, w: number, h: number): void => {
-    ctx.fillStyle = edge;
-    roundRect(ctx, 0, 0, w, h, h / 2);
-    ctx.fill();
-    ctx.fillStyle = vertical(ctx, 3, h - 3, top, bottom);
-    roundRect(ctx, 3, 3, w - 6, h - 6, h / 2 - 3);
-    ctx.fill();
+    layered(ctx, w, h, [
+      { x: 0, top: 0, foot: 0, r: "round", paint: edge },
+      { x: 3, top: 3, foot: 3, r: "round", paint: { stops: [top, bottom], top: 3, foot: 3 } },
+    ]);
     ctx.fillStyle = "rgba(255,255,255,0.3)";
     roundRect(ctx, 12, 6, w - 24, h * 0.32, h * 0.16);
     ctx.fill();

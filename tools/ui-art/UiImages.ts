@@ -76,22 +76,17 @@ function fish(ctx: SKRSContext2D, w: number, h: number): void {
 }
 
 function pill(ctx: SKRSContext2D, w: number, h: number): void {
-  ctx.fillStyle = "rgba(10,40,70,0.55)";
-  roundRect(ctx, 0, 0, w, h, h / 2);
-  ctx.fill();
-  ctx.strokeStyle = "rgba(255,255,255,0.6)";
-  ctx.lineWidth = 2;
-  roundRect(ctx, 1.5, 1.5, w - 3, h - 3, h / 2 - 1.5);
-  ctx.stroke();
+  layered(ctx, w, h, [
+    { x: 0, top: 0, foot: 0, r: "round", paint: "rgba(10,40,70,0.55)" },
+    { x: 1.5, top: 1.5, foot: 1.5, r: "round", paint: "rgba(255,255,255,0.6)", line: 2 },
+  ]);
 }
 
 function barBack(ctx: SKRSContext2D, w: number, h: number): void {
-  ctx.fillStyle = "#7a4a1c";
-  roundRect(ctx, 0, 0, w, h, h / 2);
-  ctx.fill();
-  ctx.fillStyle = "#4a2a0c";
-  roundRect(ctx, 3, 3, w - 6, h - 6, h / 2 - 3);
-  ctx.fill();
+  layered(ctx, w, h, [
+    { x: 0, top: 0, foot: 0, r: "round", paint: "#7a4a1c" },
+    { x: 3, top: 3, foot: 3, r: "round", paint: "#4a2a0c" },
+  ]);
 }
 
 function barFill(ctx: SKRSContext2D, w: number, h: number): void {
