@@ -1,7 +1,7 @@
 // The pictures of the fish handbook and the treasure-chest dialog, drawn in
 // the look of the shared UI art (warm cream panels, glossy slabs, white rims).
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { circle, closeButton, goldCoin, layered, ribbon, roundRect, slab, slabButton, starPath, vertical, type RibbonLook } from "../ui-art/Shapes";
+import { circle, closeButton, gem, goldCoin, layered, ribbon, roundRect, slab, slabButton, starPath, vertical, type GemCut, type RibbonLook } from "../ui-art/Shapes";
 
 export interface Picture {
   /** Address under assets/. */
@@ -199,33 +199,24 @@ function videoIcon(ctx: Ctx, w: number, h: number): void {
 function diamond(ctx: Ctx, w: number, h: number): void {
   const top = h * 0.16;
   const mid = h * 0.4;
-  ctx.fillStyle = "#1c6fb8";
-  ctx.beginPath();
-  ctx.moveTo(w * 0.25, top + 2);
-  ctx.lineTo(w * 0.75, top + 2);
-  ctx.lineTo(w * 0.96, mid + 2);
-  ctx.lineTo(w / 2, h * 0.92 + 2);
-  ctx.lineTo(w * 0.04, mid + 2);
-  ctx.closePath();
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, top, h * 0.9, "#bff0ff", "#49b8ff", "#2a6fe0");
-  ctx.beginPath();
-  ctx.moveTo(w * 0.25, top);
-  ctx.lineTo(w * 0.75, top);
-  ctx.lineTo(w * 0.96, mid);
-  ctx.lineTo(w / 2, h * 0.9);
-  ctx.lineTo(w * 0.04, mid);
-  ctx.closePath();
-  ctx.fill();
-  ctx.strokeStyle = "rgba(255,255,255,0.7)";
-  ctx.lineWidth = 2;
-  ctx.beginPath();
-  ctx.moveTo(w * 0.04, mid);
-  ctx.lineTo(w * 0.96, mid);
-  ctx.moveTo(w * 0.36, mid);
-  ctx.lineTo(w / 2, h * 0.9);
-  ctx.lineTo(w * 0.64, mid);
-  ctx.stroke();
+  const cut = (drop: number, point: number): GemCut => ({
+    crownLeft: w * 0.25,
+    crownRight: w * 0.75,
+    crown: top + drop,
+    left: w * 0.04,
+    right: w * 0.96,
+    girdle: mid + drop,
+    point,
+  });
+  gem(ctx, w, {
+    base: "#1c6fb8",
+    baseCut: cut(2, h * 0.92 + 2),
+    face: ["#bff0ff", "#49b8ff", "#2a6fe0"],
+    faceCut: cut(0, h * 0.9),
+    shadeTop: top,
+    shadeFoot: h * 0.9,
+    facet: "rgba(255,255,255,0.7)",
+  });
 }
 
 /** Bait: a pink worm curled round a hook. */

@@ -237,3 +237,55 @@ export function starPath(ctx: SKRSContext2D, cx: number, cy: number, outer: numb
   }
   ctx.closePath();
 }
+
+/** A cut gem's outline: the crown's flat top, the girdle's widest line and the point below, centred across. */
+export interface GemCut {
+  crownLeft: number;
+  crownRight: number;
+  crown: number;
+  left: number;
+  right: number;
+  girdle: number;
+  point: number;
+}
+
+/** A gem's look at one size: a darker base cut, and the face cut with its shade from `shadeTop` to `shadeFoot`. */
+export interface GemLook {
+  base: string;
+  baseCut: GemCut;
+  face: readonly string[];
+  faceCut: GemCut;
+  shadeTop: number;
+  shadeFoot: number;
+  facet: string;
+}
+
+function gemPath(ctx: SKRSContext2D, w: number, cut: GemCut): void {
+  ctx.beginPath();
+  ctx.moveTo(cut.crownLeft, cut.crown);
+  ctx.lineTo(cut.crownRight, cut.crown);
+  ctx.lineTo(cut.right, cut.girdle);
+  ctx.lineTo(w / 2, cut.point);
+  ctx.lineTo(cut.left, cut.girdle);
+  ctx.closePath();
+}
+
+/** A diamond: a darker base, a shaded face, and light facet lines along the girdle and down to the point. */
+export function gem(ctx: SKRSContext2D, w: number, look: GemLook): void {
+  ctx.fillStyle = look.base;
+  gemPath(ctx, w, look.baseCut);
+  ctx.fill();
+  ctx.fillStyle = vertical(ctx, look.shadeTop, look.shadeFoot, ...look.face);
+  gemPath(ctx, w, look.faceCut);
+  ctx.fill();
+  const cut = look.faceCut;
+  ctx.strokeStyle = look.facet;
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.moveTo(cut.left, cut.girdle);
+  ctx.lineTo(cut.right, cut.girdle);
+  ctx.moveTo(w * 0.36, cut.girdle);
+  ctx.lineTo(w / 2, cut.point);
+  ctx.lineTo(w * 0.64, cut.girdle);
+  ctx.stroke();
+}

@@ -1,5 +1,5 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { closeButton, layered, ribbon, roundRect, slab, slabButton, starPath, vertical, type ButtonLook, type CloseLook, type RibbonLook } from "./Shapes";
+import { closeButton, gem, layered, ribbon, roundRect, slab, slabButton, starPath, vertical, type ButtonLook, type CloseLook, type RibbonLook } from "./Shapes";
 import type { UiImage } from "./UiImages";
 
 // The reward dialogs' art: their frame, title ribbon, turning light, buttons,
@@ -256,33 +256,15 @@ function shade(ctx: Ctx, w: number, h: number): void {
 
 function diamond(ctx: Ctx, w: number, h: number): void {
   const top = h * 0.3;
-  ctx.fillStyle = "#1f77c9";
-  ctx.beginPath();
-  ctx.moveTo(w * 0.22, h * 0.1);
-  ctx.lineTo(w * 0.78, h * 0.1);
-  ctx.lineTo(w - 3, top);
-  ctx.lineTo(w / 2, h - 3);
-  ctx.lineTo(3, top);
-  ctx.closePath();
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, h * 0.1, h, "#d8f6ff", "#62c8ff", "#2a8de0");
-  ctx.beginPath();
-  ctx.moveTo(w * 0.25, h * 0.14);
-  ctx.lineTo(w * 0.75, h * 0.14);
-  ctx.lineTo(w - 8, top);
-  ctx.lineTo(w / 2, h - 10);
-  ctx.lineTo(8, top);
-  ctx.closePath();
-  ctx.fill();
-  ctx.strokeStyle = "rgba(255,255,255,0.75)";
-  ctx.lineWidth = 2;
-  ctx.beginPath();
-  ctx.moveTo(8, top);
-  ctx.lineTo(w - 8, top);
-  ctx.moveTo(w * 0.36, top);
-  ctx.lineTo(w / 2, h - 10);
-  ctx.lineTo(w * 0.64, top);
-  ctx.stroke();
+  gem(ctx, w, {
+    base: "#1f77c9",
+    baseCut: { crownLeft: w * 0.22, crownRight: w * 0.78, crown: h * 0.1, left: 3, right: w - 3, girdle: top, point: h - 3 },
+    face: ["#d8f6ff", "#62c8ff", "#2a8de0"],
+    faceCut: { crownLeft: w * 0.25, crownRight: w * 0.75, crown: h * 0.14, left: 8, right: w - 8, girdle: top, point: h - 10 },
+    shadeTop: h * 0.1,
+    shadeFoot: h,
+    facet: "rgba(255,255,255,0.75)",
+  });
 }
 
 /** The backdrop of the rewarded-video stand-in: a sunlit sea over sand. */
