@@ -1,8 +1,7 @@
 // A page that runs one cast after another in the main scene, for the browser
 // tests while the lobby and the full start-up are not there yet: the start-up
 // steps that exist, the fishing scene, and one "抛竿" button.
-import { startBrowser } from "../engine/browser";
-import { Animator, Button, Event2D, FrameTimer, Label, PageProbe, stage, type Camera3D } from "../engine";
+import { Animator, Event2D, FrameTimer, PageProbe, stage, type Button, type Camera3D, type Label } from "../engine";
 import { DB } from "../GameCommon/db/DB";
 import { DBType } from "../GameCommon/db/DBType";
 import { Net } from "../GameCommon/net/Net";
@@ -12,8 +11,6 @@ import { SceneManager } from "../GameCommon/scene/SceneManager";
 import { GlobalEvent } from "../GameCommon/utils/GlobalEvent";
 import { Timer } from "../GameCommon/utils/Timer";
 import { PrefabManager } from "../GameCommon/view/PrefabManager";
-import { ViewFlyword } from "../GameCommon/view/ViewFlyword";
-import { ViewManager } from "../GameCommon/view/ViewManager";
 import { loginThroughBridge } from "../rewardDemo";
 import { ENV, ServerUrl } from "../startup/common/CommonPlatform";
 import { GameCore, GoFish } from "../startup/game/GameCore";
@@ -24,6 +21,7 @@ import { ConfigManager } from "../startup/manager/ConfigManager";
 import { ModuleManager } from "../startup/manager/ModuleManager";
 import { ResDefine } from "../startup/manager/ResDefine";
 import { UserDataController } from "../startup/UserData/UserDataController";
+import { outlinedLabel, startTestPage, yellowButton } from "./pageParts";
 
 /** What the browser tests read of a cast. */
 export interface CastProbe {
@@ -77,35 +75,17 @@ class CastScene extends BaseScene {
 }
 
 function castButton(): Button {
-  const b = new Button("common/gy_btn_huang.png", "抛竿");
-  b.name = "goFishBtn";
-  b.sizeGrid = "34,40,42,40";
-  b.labelSize = 40;
-  b.labelStroke = 2;
-  b.labelStrokeColor = "#c96a10";
-  b.size(300, 110).pos((stage.width - 300) / 2, stage.height - 260);
+  const b = yellowButton("goFishBtn", "抛竿", 40, 110, stage.height - 260);
   b.visible = false;
-  stage.addChild(b);
   return b;
 }
 
 function depthLabel(): Label {
-  const l = new Label("");
-  l.name = "depthLabel";
-  l.fontSize = 44;
-  l.bold = true;
-  l.stroke = 4;
-  l.strokeColor = "#0b3d5c";
-  l.align = "center";
-  l.size(stage.width, 60).pos(0, 150);
-  stage.addChild(l);
-  return l;
+  return outlinedLabel("depthLabel", "", 44, 60, 150);
 }
 
 async function main(): Promise<void> {
-  startBrowser();
-  ViewManager.setup();
-  ViewFlyword.setup();
+  startTestPage();
   PageProbe.set("__cast", probe);
 
   // The start-up as far as it stands: identity, tables, server login, registry, pools, models.

@@ -1,26 +1,19 @@
 import { startBrowser } from "../engine/browser";
-import { BuildSettings, Label, PageProbe, StandInSettings, stage } from "../engine";
+import { BuildSettings, PageProbe, StandInSettings } from "../engine";
 import { showSeedScene } from "../engine/3d/SeedScene";
 import { runNetCheck } from "../netCheck";
 import { startDemo3D } from "../demo3d";
 import { showDemoScreen } from "../demoScreen";
 import { loginThroughBridge, runRewardDemo } from "../rewardDemo";
 import { AccountStartup } from "../startup/UserData/AccountStartup";
+import { outlinedLabel } from "./pageParts";
 
 // The engine demo and the account panel, kept for the browser tests that check them; no player reaches this page.
 startBrowser();
 showSeedScene();
 startDemo3D().catch((err: unknown) => console.error("[demo] the 3D scene failed", err));
 
-const title = new Label("钓鱼大亨");
-title.name = "title";
-title.fontSize = 64;
-title.bold = true;
-title.stroke = 4;
-title.strokeColor = "#0b3d5c";
-title.align = "center";
-title.size(720, 90).pos(0, 200);
-stage.addChild(title);
+outlinedLabel("title", "钓鱼大亨", 64, 90, 200, 720);
 
 // The publisher login goes through the shell's bridge, as on a phone; the server login then uses it.
 const publisherLogin = loginThroughBridge();

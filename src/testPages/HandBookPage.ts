@@ -1,33 +1,22 @@
 // A page with the fish handbook and the chest dialog on their own, for the
 // browser tests while the lobby is not there yet. Storage is the browser's.
-import { startBrowser } from "../engine/browser";
-import { Button, Event2D, Label, PageProbe, stage } from "../engine";
+import { Event2D, PageProbe } from "../engine";
 import { DB } from "../GameCommon/db/DB";
 import { DBType } from "../GameCommon/db/DBType";
-import { ViewFlyword } from "../GameCommon/view/ViewFlyword";
-import { ViewManager } from "../GameCommon/view/ViewManager";
 import { ConfigManager } from "../startup/manager/ConfigManager";
 import { ModuleManager } from "../startup/manager/ModuleManager";
 import { RndEventController } from "../startup/RndEvent/RndEventController";
 import { RndTeasureEvent } from "../startup/RndEvent/RndEventDefine";
 import { TeasureTipView } from "../startup/TeasureTip/TeasureTipView";
+import { outlinedLabel, startTestPage, yellowButton } from "./pageParts";
 
 function button(name: string, label: string, y: number, onClick: () => void): void {
-  const b = new Button("common/gy_btn_huang.png", label);
-  b.name = name;
-  b.sizeGrid = "34,40,42,40";
-  b.labelSize = 34;
-  b.labelStroke = 2;
-  b.labelStrokeColor = "#c96a10";
-  b.size(300, 96).pos((stage.width - 300) / 2, y);
+  const b = yellowButton(name, label, 34, 96, y);
   b.on(Event2D.CLICK, b, onClick);
-  stage.addChild(b);
 }
 
 async function main(): Promise<void> {
-  startBrowser();
-  ViewManager.setup();
-  ViewFlyword.setup();
+  startTestPage();
   DB.setup(DBType.localStorage);
   await ConfigManager.setup();
   ModuleManager.create();
@@ -35,15 +24,7 @@ async function main(): Promise<void> {
   await Promise.all([m.customsPass.setup(), m.handBook.setup(), m.fishRod.setup(), RndEventController.setup()]);
   await m.merge.setup();
 
-  const title = new Label("图鉴与宝箱");
-  title.name = "pageTitle";
-  title.fontSize = 56;
-  title.bold = true;
-  title.stroke = 4;
-  title.strokeColor = "#0b3d5c";
-  title.align = "center";
-  title.size(stage.width, 80).pos(0, 200);
-  stage.addChild(title);
+  outlinedLabel("pageTitle", "图鉴与宝箱", 56, 80, 200);
   button("handBookBtn", "图鉴", 420, () => void m.handBook.showView());
   const chests: [string, string, RndTeasureEvent][] = [
     ["purpleChestBtn", "紫色宝箱", RndTeasureEvent.PurpleTeasure],
