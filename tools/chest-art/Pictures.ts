@@ -1,7 +1,7 @@
 // The pictures of the fish handbook and the treasure-chest dialog, drawn in
 // the look of the shared UI art (warm cream panels, glossy slabs, white rims).
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { circle, closeButton, gem, goldCoin, layered, ribbon, roundRect, slab, slabButton, starPath, vertical, type GemCut, type RibbonLook } from "../ui-art/Shapes";
+import { circle, closeButton, fishSilhouette, gem, goldCoin, layered, ribbon, roundRect, slab, slabButton, starPath, vertical, type GemCut, type RibbonLook } from "../ui-art/Shapes";
 
 export interface Picture {
   /** Address under assets/. */
@@ -129,15 +129,7 @@ function iconFrame(top: string, bottom: string, edge: string) {
 function placeholder(body: string, mark: string) {
   return (ctx: Ctx, w: number, h: number): void => {
     ctx.fillStyle = body;
-    ctx.beginPath();
-    ctx.ellipse(w * 0.44, h / 2, w * 0.3, h * 0.25, 0, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.beginPath();
-    ctx.moveTo(w * 0.68, h / 2);
-    ctx.lineTo(w * 0.92, h * 0.26);
-    ctx.lineTo(w * 0.92, h * 0.74);
-    ctx.closePath();
-    ctx.fill();
+    fishSilhouette(ctx, w, h, { bodyX: 0.3, bodyY: 0.25, tailRoot: 0.68, tailTip: 0.92, tailTop: 0.26, tailFoot: 0.74 });
     ctx.fillStyle = mark;
     ctx.font = `bold ${Math.round(h * 0.42)}px sans-serif`;
     ctx.textAlign = "center";

@@ -289,3 +289,26 @@ export function gem(ctx: SKRSContext2D, w: number, look: GemLook): void {
   ctx.lineTo(w * 0.64, cut.girdle);
   ctx.stroke();
 }
+
+/** A plain fish facing left, in parts of the picture's size: the oval body's half-width and half-height, and where the tail fin starts, ends, and spans from top to foot. */
+export interface FishShape {
+  bodyX: number;
+  bodyY: number;
+  tailRoot: number;
+  tailTip: number;
+  tailTop: number;
+  tailFoot: number;
+}
+
+/** Fills a fish's body and tail in the current fill. */
+export function fishSilhouette(ctx: SKRSContext2D, w: number, h: number, shape: FishShape): void {
+  ctx.beginPath();
+  ctx.ellipse(w * 0.44, h / 2, w * shape.bodyX, h * shape.bodyY, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.moveTo(w * shape.tailRoot, h / 2);
+  ctx.lineTo(w * shape.tailTip, h * shape.tailTop);
+  ctx.lineTo(w * shape.tailTip, h * shape.tailFoot);
+  ctx.closePath();
+  ctx.fill();
+}

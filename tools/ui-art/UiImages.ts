@@ -1,5 +1,5 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { closeButton, goldCoin, layered, ribbon, roundRect, slabButton, vertical, type RibbonLook } from "./Shapes";
+import { closeButton, fishSilhouette, goldCoin, layered, ribbon, roundRect, slabButton, vertical, type RibbonLook } from "./Shapes";
 import { TIPS_IMAGES } from "./TipsImages";
 import { LOBBY_IMAGES } from "./LobbyImages";
 import { BOOSTER_SHOP_IMAGES } from "./BoosterShopImages";
@@ -56,15 +56,7 @@ function tipStrip(ctx: SKRSContext2D, w: number, h: number): void {
 
 function fish(ctx: SKRSContext2D, w: number, h: number): void {
   ctx.fillStyle = vertical(ctx, h * 0.2, h * 0.8, "#8fe3ff", "#2f9be0");
-  ctx.beginPath();
-  ctx.ellipse(w * 0.44, h / 2, w * 0.32, h * 0.28, 0, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.beginPath();
-  ctx.moveTo(w * 0.7, h / 2);
-  ctx.lineTo(w * 0.95, h * 0.22);
-  ctx.lineTo(w * 0.95, h * 0.78);
-  ctx.closePath();
-  ctx.fill();
+  fishSilhouette(ctx, w, h, { bodyX: 0.32, bodyY: 0.28, tailRoot: 0.7, tailTip: 0.95, tailTop: 0.22, tailFoot: 0.78 });
   ctx.fillStyle = "#fff";
   ctx.beginPath();
   ctx.arc(w * 0.28, h * 0.44, w * 0.07, 0, Math.PI * 2);
