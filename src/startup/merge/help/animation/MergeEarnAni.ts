@@ -3,7 +3,7 @@ import { ConfigManager } from "../../../manager/ConfigManager";
 import { ModuleManager } from "../../../manager/ModuleManager";
 import { UserDataController } from "../../../UserData/UserDataController";
 import { MergeUILayer } from "../MergeUILayer";
-import { MergeBaseAni } from "./MergeBaseAni";
+import { MergeCellAni } from "./MergeCellAni";
 import type { MergeEarnView } from "./MergeEarnView";
 import "./MergeEarnView";
 
@@ -16,38 +16,21 @@ const START_SPREAD_MS = 1000;
  * cycle. The gold shown is read at each play, so a booster that starts or
  * ends between two refreshes leaves the old figures.
  */
-export class MergeEarnAni extends MergeBaseAni {
-  readonly playState = new Map<number, MergeEarnView>();
+export class MergeEarnAni extends MergeCellAni<MergeEarnView> {
+  protected readonly pool = POOL;
+  protected readonly zOrder = MergeUILayer.EarnAni;
 
   play(_loop = true): void {
     for (let i = 0; i < this.ghostList.length; i++) this.playAniWithIndex(i, ModuleManager.merge.rodInfo[i] != null);
   }
 
-  stop(): void {
-    for (const view of this.playState.values()) {
-      view.stop();
-      view.visible = false;
-    }
-  }
-
   playAniWithIndex(index: number, play: boolean): void {
-    let view = this.playState.get(index);
-    if (!play) {
-      if (view) {
-        view.stop();
-        view.visible = false;
-      }
-      return;
-    }
+    if (!play) return this.hideAt(index);
     const slot = this.ghostList.getCell(index);
     const rod = ConfigManager.fishRod[ModuleManager.merge.rodInfo[index] as number];
     if (!slot || !rod) return;
-    if (!view) {
-      view = this.takeView<MergeEarnView>(POOL, MergeUILayer.EarnAni) ?? undefined;
-      if (!view) return;
-      this.playState.set(index, view);
-    }
-    MergeBaseAni.placeAt(view, slot);
+    const view = this.viewOn(index, slot);
+    if (!view) return;
     view.valueLabel.text = "+" + UserDataController.getGoldStrWithUnit(rod.earnGold * ModuleManager.earnings.getRewardMultiple());
     view.visible = true;
     view.playAfter(MathUtils.randomN(0, START_SPREAD_MS));

@@ -1,6 +1,6 @@
 import { ModuleManager } from "../../../manager/ModuleManager";
 import { MergeUILayer } from "../MergeUILayer";
-import { MergeBaseAni } from "./MergeBaseAni";
+import { MergeCellAni } from "./MergeCellAni";
 import type { MergeHighlightView } from "./MergeAniView";
 import "./MergeAniView";
 
@@ -11,8 +11,9 @@ export interface HighlightArgs {
 const POOL = "highlightAniBox";
 
 /** The looping frame over the other cells that hold the held rod. */
-export class MergeHighlightAni extends MergeBaseAni<HighlightArgs> {
-  readonly playState = new Map<number, MergeHighlightView>();
+export class MergeHighlightAni extends MergeCellAni<MergeHighlightView, HighlightArgs> {
+  protected readonly pool = POOL;
+  protected readonly zOrder = MergeUILayer.HighlightAni;
   playArgs: HighlightArgs | null = null;
 
   play(loop = true): void {
@@ -23,31 +24,17 @@ export class MergeHighlightAni extends MergeBaseAni<HighlightArgs> {
     for (let i = 0; i < this.list.length; i++) this.playAniWithIndex(i, equals.has(i), loop);
   }
 
-  stop(): void {
+  override stop(): void {
     this.playArgs = null;
-    for (const view of this.playState.values()) {
-      view.stop();
-      view.visible = false;
-    }
+    super.stop();
   }
 
   playAniWithIndex(index: number, play: boolean, loop = true): void {
-    let view = this.playState.get(index);
-    if (!play) {
-      if (view) {
-        view.stop();
-        view.visible = false;
-      }
-      return;
-    }
+    if (!play) return this.hideAt(index);
     const cell = this.list.getCell(index);
     if (!cell) return;
-    if (!view) {
-      view = this.takeView<MergeHighlightView>(POOL, MergeUILayer.HighlightAni) ?? undefined;
-      if (!view) return;
-      this.playState.set(index, view);
-    }
-    MergeBaseAni.placeAt(view, cell);
+    const view = this.viewOn(index, cell);
+    if (!view) return;
     view.visible = true;
     view.play(loop);
   }
