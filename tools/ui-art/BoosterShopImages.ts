@@ -178,17 +178,9 @@ function iconFrame(ctx: Ctx, w: number, h: number): void {
   layered(ctx, w, h, [
     { x: 0, top: 4, foot: 0, r: 22, paint: "#1c5f9e" },
     { x: 0, top: 0, foot: 6, r: 22, paint: { stops: ["#7cc8ff", "#3a8fd9"], top: 0, foot: 0 } },
+    { x: 6, top: 6, foot: 12, r: 18, paint: { glow: ["rgba(255,255,255,0.75)", "rgba(255,255,255,0)"], x: 0.5, y: 0.45, outerY: 0.45, core: 4, reach: 0.5 } },
+    { x: 4, top: 4, foot: 10, r: 18, paint: "rgba(255,255,255,0.8)", line: 3 },
   ]);
-  const g = ctx.createRadialGradient(w / 2, h * 0.45, 4, w / 2, h * 0.45, w * 0.5);
-  g.addColorStop(0, "rgba(255,255,255,0.75)");
-  g.addColorStop(1, "rgba(255,255,255,0)");
-  ctx.fillStyle = g;
-  roundRect(ctx, 6, 6, w - 12, h - 18, 18);
-  ctx.fill();
-  ctx.strokeStyle = "rgba(255,255,255,0.8)";
-  ctx.lineWidth = 3;
-  roundRect(ctx, 4, 4, w - 8, h - 14, 18);
-  ctx.stroke();
 }
 
 /** A rod not yet reached: a grey silhouette and a question mark. */

@@ -168,6 +168,19 @@ export interface Shade {
 }
 
 /**
+ * A radial glow: colours from a small core of `core` pixels at (`x`·w, `y`·h)
+ * out to a circle of `reach`·w round (`x`·w, `outerY`·h).
+ */
+export interface Glow {
+  glow: readonly string[];
+  x: number;
+  y: number;
+  outerY: number;
+  core: number;
+  reach: number;
+}
+
+/**
  * One rounded layer of a framed picture: how far in it stands from the sides,
  * the top and the bottom, its corner ("round" for a pill's half-height
  * ends), and its paint. With `line` it is a rim of that width, otherwise it is
@@ -178,8 +191,14 @@ export interface Layer {
   top: number;
   foot: number;
   r: number | "round";
-  paint: string | Shade;
+  paint: string | Shade | Glow;
   line?: number;
+}
+
+function radial(ctx: SKRSContext2D, w: number, h: number, g: Glow): CanvasGradient {
+  const r = ctx.createRadialGradient(w * g.x, h * g.y, g.core, w * g.x, h * g.outerY, w * g.reach);
+  g.glow.forEach((c, i) => r.addColorStop(i / (g.glow.length - 1), c));
+  return r as unknown as CanvasGradient;
 }
 
 /**
@@ -189,7 +208,7 @@ export interface Layer {
  */
 export function layered(ctx: SKRSContext2D, w: number, h: number, layers: readonly Layer[]): void {
   for (const l of layers) {
-    const paint = typeof l.paint === "string" ? l.paint : vertical(ctx, l.paint.top, h - l.paint.foot, ...l.paint.stops);
+    const paint = typeof l.paint === "string" ? l.paint : "glow" in l.paint ? radial(ctx, w, h, l.paint) : vertical(ctx, l.paint.top, h - l.paint.foot, ...l.paint.stops);
     const lh = h - l.top - l.foot;
     roundRect(ctx, l.x, l.top, w - 2 * l.x, lh, l.r === "round" ? lh / 2 : l.r);
     if (l.line === undefined) {

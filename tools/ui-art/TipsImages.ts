@@ -116,19 +116,11 @@ function nameFrame(top: string, bottom: string, edge: string) {
 
 function iconFrame(top: string, bottom: string, rim: string) {
   return (ctx: Ctx, w: number, h: number): void => {
-    ctx.fillStyle = rim;
-    roundRect(ctx, 0, 0, w, h, 34);
-    ctx.fill();
-    const g = ctx.createRadialGradient(w / 2, h * 0.45, 10, w / 2, h / 2, w * 0.7);
-    g.addColorStop(0, top);
-    g.addColorStop(1, bottom);
-    ctx.fillStyle = g;
-    roundRect(ctx, 8, 8, w - 16, h - 16, 28);
-    ctx.fill();
-    ctx.strokeStyle = "rgba(255,255,255,0.45)";
-    ctx.lineWidth = 3;
-    roundRect(ctx, 14, 14, w - 28, h - 28, 22);
-    ctx.stroke();
+    layered(ctx, w, h, [
+      { x: 0, top: 0, foot: 0, r: 34, paint: rim },
+      { x: 8, top: 8, foot: 8, r: 28, paint: { glow: [top, bottom], x: 0.5, y: 0.45, outerY: 0.5, core: 10, reach: 0.7 } },
+      { x: 14, top: 14, foot: 14, r: 22, paint: "rgba(255,255,255,0.45)", line: 3 },
+    ]);
   };
 }
 
