@@ -1,7 +1,7 @@
 // The pictures of the fish handbook and the treasure-chest dialog, drawn in
 // the look of the shared UI art (warm cream panels, glossy slabs, white rims).
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { circle, closeButton, fishSilhouette, gem, goldCoin, layered, ribbon, roundRect, slab, slabButton, starPath, vertical, type GemCut, type RibbonLook } from "../ui-art/Shapes";
+import { circle, closeButton, fishSilhouette, gem, goldCoin, layered, ribbon, roundRect, slab, slabButton, starPath, tickMark, vertical, type GemCut, type RibbonLook } from "../ui-art/Shapes";
 
 export interface Picture {
   /** Address under assets/. */
@@ -152,20 +152,10 @@ function checkBox(ctx: Ctx, w: number, h: number): void {
 }
 
 function tick(ctx: Ctx, w: number, h: number): void {
-  ctx.lineCap = "round";
-  ctx.lineJoin = "round";
-  for (const [colour, width] of [
-    ["#ffffff", w * 0.26],
-    ["#3fbf3a", w * 0.15],
-  ] as const) {
-    ctx.strokeStyle = colour;
-    ctx.lineWidth = width;
-    ctx.beginPath();
-    ctx.moveTo(w * 0.16, h * 0.52);
-    ctx.lineTo(w * 0.42, h * 0.78);
-    ctx.lineTo(w * 0.86, h * 0.2);
-    ctx.stroke();
-  }
+  tickMark(ctx, w, h, {
+    points: [[0.16, 0.52], [0.42, 0.78], [0.86, 0.2]],
+    strokes: [["#ffffff", w * 0.26], ["#3fbf3a", w * 0.15]],
+  });
 }
 
 function videoIcon(ctx: Ctx, w: number, h: number): void {

@@ -331,3 +331,24 @@ export function fishSilhouette(ctx: SKRSContext2D, w: number, h: number, shape: 
   ctx.closePath();
   ctx.fill();
 }
+
+/** A tick mark: its three points, in parts of the picture's size, stroked wide first and narrower over it. */
+export interface TickLook {
+  points: readonly [readonly [number, number], readonly [number, number], readonly [number, number]];
+  strokes: readonly (readonly [string, number])[];
+}
+
+export function tickMark(ctx: SKRSContext2D, w: number, h: number, look: TickLook): void {
+  ctx.lineCap = "round";
+  ctx.lineJoin = "round";
+  const [a, b, c] = look.points;
+  for (const [colour, width] of look.strokes) {
+    ctx.strokeStyle = colour;
+    ctx.lineWidth = width;
+    ctx.beginPath();
+    ctx.moveTo(w * a[0], h * a[1]);
+    ctx.lineTo(w * b[0], h * b[1]);
+    ctx.lineTo(w * c[0], h * c[1]);
+    ctx.stroke();
+  }
+}

@@ -1,5 +1,5 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { closeButton, gem, layered, ribbon, roundRect, slab, slabButton, starPath, vertical, type ButtonLook, type CloseLook, type RibbonLook } from "./Shapes";
+import { closeButton, gem, layered, ribbon, roundRect, slab, slabButton, starPath, tickMark, vertical, type ButtonLook, type CloseLook, type RibbonLook, type TickLook } from "./Shapes";
 import type { UiImage } from "./UiImages";
 
 // The reward dialogs' art: their frame, title ribbon, turning light, buttons,
@@ -74,24 +74,10 @@ function toggleBox(ctx: Ctx, w: number, h: number): void {
   ]);
 }
 
-function tick(ctx: Ctx, w: number, h: number): void {
-  ctx.strokeStyle = "#b8520f";
-  ctx.lineWidth = 11;
-  ctx.lineCap = "round";
-  ctx.lineJoin = "round";
-  const path = (): void => {
-    ctx.beginPath();
-    ctx.moveTo(w * 0.18, h * 0.5);
-    ctx.lineTo(w * 0.42, h * 0.74);
-    ctx.lineTo(w * 0.86, h * 0.2);
-  };
-  path();
-  ctx.stroke();
-  ctx.strokeStyle = "#3fbf3a";
-  ctx.lineWidth = 6;
-  path();
-  ctx.stroke();
-}
+const TOGGLE_TICK: TickLook = {
+  points: [[0.18, 0.5], [0.42, 0.74], [0.86, 0.2]],
+  strokes: [["#b8520f", 11], ["#3fbf3a", 6]],
+};
 
 function star(ctx: Ctx, w: number, h: number): void {
   ctx.fillStyle = "#c97a00";
@@ -321,7 +307,7 @@ export const TIPS_IMAGES: readonly UiImage[] = [
   { path: "common/tips_btn_share.png", width: 300, height: 112, draw: slabButton("#a5f07c", "#3fbf3a", "#2a8f27", TIPS_BUTTON) },
   { path: "common/tips_btn_close.png", width: 80, height: 80, draw: (c, w) => closeButton(c, w, BLUE_CLOSE) },
   { path: "common/tips_toggle.png", width: 48, height: 48, draw: toggleBox },
-  { path: "common/tips_toggle_arrow.png", width: 48, height: 48, draw: tick },
+  { path: "common/tips_toggle_arrow.png", width: 48, height: 48, draw: (c, w, h) => tickMark(c, w, h, TOGGLE_TICK) },
   { path: "common/tips_star.png", width: 22, height: 22, draw: star },
   { path: "common/tips_highest.png", width: 150, height: 46, draw: highest },
   { path: "common/tips_arrow_right.png", width: 64, height: 44, draw: arrowRight },
