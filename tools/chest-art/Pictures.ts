@@ -1,7 +1,7 @@
 // The pictures of the fish handbook and the treasure-chest dialog, drawn in
 // the look of the shared UI art (warm cream panels, glossy slabs, white rims).
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { circle, closeButton, fishSilhouette, gem, goldCoin, layered, ribbon, roundRect, slab, slabButton, starPath, tickMark, vertical, type GemCut, type RibbonLook } from "../ui-art/Shapes";
+import { circle, closeButton, fishSilhouette, gem, goldCoin, layered, raisedStar, ribbon, roundRect, slab, slabButton, tickMark, vertical, type GemCut, type RibbonLook } from "../ui-art/Shapes";
 
 export interface Picture {
   /** Address under assets/. */
@@ -83,12 +83,15 @@ function rowStripeRule(ctx: Ctx, w: number, h: number): void {
 
 function star(ctx: Ctx, w: number, h: number): void {
   const c = w / 2;
-  starPath(ctx, c, h / 2 + 1, c - 1, c * 0.45);
-  ctx.fillStyle = "#c97a00";
-  ctx.fill();
-  starPath(ctx, c, h / 2, c - 2, c * 0.42);
-  ctx.fillStyle = vertical(ctx, 2, h - 2, "#fff1a0", "#ffc21a", "#f29d00");
-  ctx.fill();
+  raisedStar(ctx, w, h, {
+    base: "#c97a00",
+    drop: 1,
+    baseOuter: c - 1,
+    baseInner: c * 0.45,
+    face: { stops: ["#fff1a0", "#ffc21a", "#f29d00"], top: 2, foot: 2 },
+    outer: c - 2,
+    inner: c * 0.42,
+  });
 }
 
 function shareIcon(ctx: Ctx, w: number, h: number): void {

@@ -2,7 +2,7 @@
 // the highlight frame, the merge burst's glows, the rod flight's halo and
 // the idle hint's hand. Same glossy slab style as the lobby and the dialogs.
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { circle, layered, roundRect, slabButton, starPath, vertical, type ButtonLook } from "./Shapes";
+import { circle, layered, raisedStar, roundRect, slabButton, starPath, vertical, type ButtonLook } from "./Shapes";
 import type { UiImage } from "./UiImages";
 
 type Ctx = SKRSContext2D;
@@ -272,12 +272,15 @@ function sparkle(ctx: Ctx, w: number, h: number): void {
 }
 
 function goldStar(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = "#e08600";
-  starPath(ctx, w / 2, h / 2 + 2, w * 0.46, w * 0.2);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 0, h, "#fff6b0", "#ffc21a");
-  starPath(ctx, w / 2, h / 2, w * 0.44, w * 0.19);
-  ctx.fill();
+  raisedStar(ctx, w, h, {
+    base: "#e08600",
+    drop: 2,
+    baseOuter: w * 0.46,
+    baseInner: w * 0.2,
+    face: { stops: ["#fff6b0", "#ffc21a"], top: 0, foot: 0 },
+    outer: w * 0.44,
+    inner: w * 0.19,
+  });
 }
 
 /** The hint's pointing hand, a glove with its finger up and to the left. */

@@ -352,3 +352,23 @@ export function tickMark(ctx: SKRSContext2D, w: number, h: number, look: TickLoo
     ctx.stroke();
   }
 }
+
+/** A raised gold star's look at one size: a darker base star `drop` lower, and a shaded face star over it. */
+export interface StarLook {
+  base: string;
+  drop: number;
+  baseOuter: number;
+  baseInner: number;
+  face: Shade;
+  outer: number;
+  inner: number;
+}
+
+export function raisedStar(ctx: SKRSContext2D, w: number, h: number, look: StarLook): void {
+  ctx.fillStyle = look.base;
+  starPath(ctx, w / 2, h / 2 + look.drop, look.baseOuter, look.baseInner);
+  ctx.fill();
+  ctx.fillStyle = vertical(ctx, look.face.top, h - look.face.foot, ...look.face.stops);
+  starPath(ctx, w / 2, h / 2, look.outer, look.inner);
+  ctx.fill();
+}

@@ -1,5 +1,5 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { closeButton, gem, layered, ribbon, roundRect, slab, slabButton, starPath, tickMark, vertical, type ButtonLook, type CloseLook, type RibbonLook, type TickLook } from "./Shapes";
+import { closeButton, gem, layered, raisedStar, ribbon, roundRect, slab, slabButton, starPath, tickMark, vertical, type ButtonLook, type CloseLook, type RibbonLook, type TickLook } from "./Shapes";
 import type { UiImage } from "./UiImages";
 
 // The reward dialogs' art: their frame, title ribbon, turning light, buttons,
@@ -80,12 +80,15 @@ const TOGGLE_TICK: TickLook = {
 };
 
 function star(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = "#c97a00";
-  starPath(ctx, w / 2, h / 2 + 1, w * 0.48, w * 0.22);
-  ctx.fill();
-  ctx.fillStyle = vertical(ctx, 0, h, "#fff6a8", "#ffc21a", "#f29d00");
-  starPath(ctx, w / 2, h / 2, w * 0.44, w * 0.2);
-  ctx.fill();
+  raisedStar(ctx, w, h, {
+    base: "#c97a00",
+    drop: 1,
+    baseOuter: w * 0.48,
+    baseInner: w * 0.22,
+    face: { stops: ["#fff6a8", "#ffc21a", "#f29d00"], top: 0, foot: 0 },
+    outer: w * 0.44,
+    inner: w * 0.2,
+  });
 }
 
 function nameFrame(top: string, bottom: string, edge: string) {
