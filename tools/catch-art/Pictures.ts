@@ -1,7 +1,7 @@
 // The pictures of the catch's coin pop-up, the chapter-clear popup and the
 // map-switch loading overlay, in the look of the shared UI art.
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { circle, layered, roundRect, vertical } from "../ui-art/Shapes";
+import { circle, layered, outlinedText, roundRect, vertical } from "../ui-art/Shapes";
 
 type Ctx = SKRSContext2D;
 
@@ -12,8 +12,6 @@ export interface Picture {
   height: number;
   draw(ctx: Ctx, w: number, h: number): void;
 }
-
-const FONT = `"Noto Sans CJK SC", "Noto Sans CJK JP", sans-serif`;
 
 /** A big shiny gold coin with a fish stamped on it. */
 function popCoin(ctx: Ctx, w: number): void {
@@ -206,15 +204,7 @@ function bubble(ctx: Ctx, w: number): void {
 /** One character of the loading caption, white with a deep-blue outline. */
 function glyph(text: string): Picture["draw"] {
   return (ctx, w, h) => {
-    ctx.font = `bold ${Math.round(h * 0.78)}px ${FONT}`;
-    ctx.textAlign = "center";
-    ctx.textBaseline = "middle";
-    ctx.lineJoin = "round";
-    ctx.lineWidth = h * 0.16;
-    ctx.strokeStyle = "#0d3a6e";
-    ctx.strokeText(text, w / 2, h / 2 + 2);
-    ctx.fillStyle = "#ffffff";
-    ctx.fillText(text, w / 2, h / 2 + 2);
+    outlinedText(ctx, text, w / 2, h / 2 + 2, Math.round(h * 0.78), "#ffffff", "#0d3a6e", { weight: "bold", outline: () => h * 0.16 });
   };
 }
 

@@ -1,7 +1,5 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { layered, roundRect, slab, vertical } from "../ui-art/Shapes";
-
-const FONT = `"Noto Sans CJK SC", "Noto Sans CJK JP", sans-serif`;
+import { CAPTION_FONT, layered, roundRect, slab, vertical } from "../ui-art/Shapes";
 
 export interface Picture {
   path: string;
@@ -149,7 +147,7 @@ function logo(ctx: SKRSContext2D, w: number, h: number): void {
   ctx.fill();
   // The title.
   const size = Math.round(h * 0.36);
-  ctx.font = `900 ${size}px ${FONT}`;
+  ctx.font = `900 ${size}px ${CAPTION_FONT}`;
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   const y = h * 0.6;
@@ -163,7 +161,7 @@ function logo(ctx: SKRSContext2D, w: number, h: number): void {
   ctx.fillStyle = vertical(ctx, y - size / 2, y + size / 2, "#fff3a0", "#ffc21f", "#f08a16");
   ctx.fillText("钓鱼大亨", w / 2, y);
   // The strap line.
-  ctx.font = `bold ${Math.round(h * 0.09)}px ${FONT}`;
+  ctx.font = `bold ${Math.round(h * 0.09)}px ${CAPTION_FONT}`;
   ctx.lineWidth = 6;
   ctx.strokeStyle = "#0b3d6e";
   ctx.strokeText("深海垂钓 合成鱼竿", w / 2, h * 0.92);

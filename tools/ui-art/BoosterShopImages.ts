@@ -2,12 +2,10 @@
 // the highlight frame, the merge burst's glows, the rod flight's halo and
 // the idle hint's hand. Same glossy slab style as the lobby and the dialogs.
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { circle, layered, raisedStar, roundRect, slabButton, starPath, vertical, type ButtonLook } from "./Shapes";
+import { circle, layered, outlinedText, raisedStar, roundRect, slabButton, starPath, vertical, type ButtonLook, type CaptionLook } from "./Shapes";
 import type { UiImage } from "./UiImages";
 
 type Ctx = SKRSContext2D;
-
-const FONT = `"Noto Sans CJK SC", "Noto Sans CJK JP", sans-serif`;
 
 function glow(ctx: Ctx, cx: number, cy: number, r: number, inner: string, outer: string): void {
   const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
@@ -29,16 +27,10 @@ function bolt(ctx: Ctx, cx: number, cy: number, r: number): void {
   ctx.closePath();
 }
 
+const SHOP_CAPTION: CaptionLook = { weight: "900", outline: (size) => Math.max(3, size * 0.16) };
+
 function text(ctx: Ctx, s: string, x: number, y: number, size: number, fill: string, outline: string): void {
-  ctx.font = `900 ${size}px ${FONT}`;
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
-  ctx.lineJoin = "round";
-  ctx.lineWidth = Math.max(3, size * 0.16);
-  ctx.strokeStyle = outline;
-  ctx.strokeText(s, x, y);
-  ctx.fillStyle = fill;
-  ctx.fillText(s, x, y);
+  outlinedText(ctx, s, x, y, size, fill, outline, SHOP_CAPTION);
 }
 
 function coin(ctx: Ctx, cx: number, cy: number, r: number): void {

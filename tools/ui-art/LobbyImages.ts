@@ -1,26 +1,19 @@
 // The lobby's pictures: the counter pills, the feature buttons, the cast
 // button, the board panel with its slots and button row, and the catch box.
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { circle, layered, ribbon, roundRect, slab, vertical, type RibbonLook } from "./Shapes";
+import { circle, layered, outlinedText, ribbon, roundRect, slab, vertical, type CaptionLook, type RibbonLook } from "./Shapes";
 import type { UiImage } from "./UiImages";
 
 type Ctx = SKRSContext2D;
 type Glyph = (ctx: Ctx, cx: number, cy: number, r: number) => void;
 
-const FONT = `"Noto Sans CJK SC", "Noto Sans CJK JP", sans-serif`;
 const GOLD_RIM = "#ffd86b";
 
 /** Bold caption text with a dark outline, centred on (x, y). */
+const LOBBY_CAPTION: CaptionLook = { weight: "bold", outline: (size) => Math.max(3, size * 0.22) };
+
 function caption(ctx: Ctx, text: string, x: number, y: number, size: number, fill = "#ffffff", outline = "#17324f"): void {
-  ctx.font = `bold ${size}px ${FONT}`;
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
-  ctx.lineJoin = "round";
-  ctx.lineWidth = Math.max(3, size * 0.22);
-  ctx.strokeStyle = outline;
-  ctx.strokeText(text, x, y);
-  ctx.fillStyle = fill;
-  ctx.fillText(text, x, y);
+  outlinedText(ctx, text, x, y, size, fill, outline, LOBBY_CAPTION);
 }
 
 /** A round feature button: a glossy disc with a gold rim, its glyph, and a caption ribbon across the foot. */

@@ -372,3 +372,25 @@ export function raisedStar(ctx: SKRSContext2D, w: number, h: number, look: StarL
   starPath(ctx, w / 2, h / 2, look.outer, look.inner);
   ctx.fill();
 }
+
+/** The game's caption face, with Chinese glyphs first. */
+export const CAPTION_FONT = `"Noto Sans CJK SC", "Noto Sans CJK JP", sans-serif`;
+
+/** How heavy a caption is and how wide its outline runs for a given size. */
+export interface CaptionLook {
+  weight: string;
+  outline: (size: number) => number;
+}
+
+/** Caption text centred on (x, y): an outline stroked round, the fill over it. */
+export function outlinedText(ctx: SKRSContext2D, s: string, x: number, y: number, size: number, fill: string, outline: string, look: CaptionLook): void {
+  ctx.font = `${look.weight} ${size}px ${CAPTION_FONT}`;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.lineJoin = "round";
+  ctx.lineWidth = look.outline(size);
+  ctx.strokeStyle = outline;
+  ctx.strokeText(s, x, y);
+  ctx.fillStyle = fill;
+  ctx.fillText(s, x, y);
+}
