@@ -1,5 +1,5 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { CAPTION_FONT, layered, roundRect, slab, vertical } from "../ui-art/Shapes";
+import { CAPTION_FONT, layered, outlinedText, roundRect, slab, vertical } from "../ui-art/Shapes";
 
 export interface Picture {
   path: string;
@@ -161,12 +161,7 @@ function logo(ctx: SKRSContext2D, w: number, h: number): void {
   ctx.fillStyle = vertical(ctx, y - size / 2, y + size / 2, "#fff3a0", "#ffc21f", "#f08a16");
   ctx.fillText("钓鱼大亨", w / 2, y);
   // The strap line.
-  ctx.font = `bold ${Math.round(h * 0.09)}px ${CAPTION_FONT}`;
-  ctx.lineWidth = 6;
-  ctx.strokeStyle = "#0b3d6e";
-  ctx.strokeText("深海垂钓 合成鱼竿", w / 2, h * 0.92);
-  ctx.fillStyle = "#ffffff";
-  ctx.fillText("深海垂钓 合成鱼竿", w / 2, h * 0.92);
+  outlinedText(ctx, "深海垂钓 合成鱼竿", w / 2, h * 0.92, Math.round(h * 0.09), "#ffffff", "#0b3d6e", { weight: "bold", outline: () => 6 });
 }
 
 function barBack(ctx: SKRSContext2D, w: number, h: number): void {
