@@ -1,7 +1,7 @@
 // The pictures of the fish handbook and the treasure-chest dialog, drawn in
 // the look of the shared UI art (warm cream panels, glossy slabs, white rims).
 import type { SKRSContext2D } from "@napi-rs/canvas";
-import { circle, closeButton, fishSilhouette, gem, goldCoin, layered, raisedStar, ribbon, roundRect, slab, slabButton, tickMark, vertical, type GemCut, type RibbonLook } from "../ui-art/Shapes";
+import { closeButton, fishSilhouette, gem, goldCoin, layered, raisedStar, ribbon, roundRect, slab, slabButton, tickMark, vertical, type GemCut, type RibbonLook } from "../ui-art/Shapes";
 
 export interface Picture {
   /** Address under assets/. */
@@ -94,27 +94,6 @@ function star(ctx: Ctx, w: number, h: number): void {
   });
 }
 
-function shareIcon(ctx: Ctx, w: number, h: number): void {
-  // Three linked dots, the usual share mark.
-  const pts: [number, number][] = [
-    [w * 0.72, h * 0.22],
-    [w * 0.26, h * 0.5],
-    [w * 0.72, h * 0.78],
-  ];
-  ctx.strokeStyle = "#ffffff";
-  ctx.lineWidth = w * 0.09;
-  ctx.beginPath();
-  ctx.moveTo(...pts[0]);
-  ctx.lineTo(...pts[1]);
-  ctx.lineTo(...pts[2]);
-  ctx.stroke();
-  ctx.fillStyle = "#ffffff";
-  for (const [x, y] of pts) {
-    circle(ctx, x, y, w * 0.16);
-    ctx.fill();
-  }
-}
-
 /** The frame behind a fish icon, by kind. */
 function iconFrame(top: string, bottom: string, edge: string) {
   return (ctx: Ctx, w: number, h: number): void => {
@@ -159,26 +138,6 @@ function tick(ctx: Ctx, w: number, h: number): void {
     points: [[0.16, 0.52], [0.42, 0.78], [0.86, 0.2]],
     strokes: [["#ffffff", w * 0.26], ["#3fbf3a", w * 0.15]],
   });
-}
-
-function videoIcon(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = "#ffffff";
-  roundRect(ctx, 2, h * 0.18, w * 0.68, h * 0.64, 8);
-  ctx.fill();
-  ctx.beginPath();
-  ctx.moveTo(w * 0.72, h * 0.42);
-  ctx.lineTo(w - 2, h * 0.22);
-  ctx.lineTo(w - 2, h * 0.78);
-  ctx.lineTo(w * 0.72, h * 0.58);
-  ctx.closePath();
-  ctx.fill();
-  ctx.fillStyle = "#e0413a";
-  ctx.beginPath();
-  ctx.moveTo(w * 0.26, h * 0.34);
-  ctx.lineTo(w * 0.5, h * 0.5);
-  ctx.lineTo(w * 0.26, h * 0.66);
-  ctx.closePath();
-  ctx.fill();
 }
 
 function diamond(ctx: Ctx, w: number, h: number): void {
@@ -238,7 +197,6 @@ export const SHARED_PICTURES: readonly Picture[] = [
   { path: "common/gy_icon_zs.png", width: 64, height: 64, draw: diamond },
   { path: "common/gy_icon_jb.png", width: 64, height: 64, draw: (c, w) => goldCoin(c, w) },
   { path: "common/hqye_icon_ye1.png", width: 64, height: 64, draw: bait },
-  { path: "common/gy_icon_sp.png", width: 56, height: 40, draw: videoIcon },
   { path: "common/gy_icon_xx.png", width: 22, height: 22, draw: star },
   { path: "common/gy_frame_title.png", width: 420, height: 96, draw: (c, w, h) => ribbon(c, w, h, GOLD_RIBBON) },
   { path: "common/gy_frame_big.png", width: 200, height: 200, draw: bigFrame },
@@ -249,8 +207,6 @@ export const HANDBOOK_PICTURES: readonly Picture[] = [
   { path: "common/tj_frame_3.png", width: 200, height: 80, draw: tab(true) },
   { path: "common/gy_icon_jt2.png", width: 56, height: 64, draw: arrow },
   { path: "common/gy_frame_3.png", width: 60, height: 60, draw: rowStripeRule },
-  { path: "common/gy_icon_fx.png", width: 36, height: 36, draw: shareIcon },
-  { path: "common/qd_frame_putong.png", width: 130, height: 130, draw: iconFrame("#d9f2ff", "#8fc9ef", "#3b8fd0") },
   { path: "common/gy_frame_pinzhi5.png", width: 130, height: 130, draw: iconFrame("#ffe9a8", "#ffb74d", "#d9730b") },
   { path: "common/tj_img_putong.png", width: 120, height: 80, draw: placeholder("#4b6d8c", "#d9f2ff") },
   { path: "common/tj_img_jipin.png", width: 120, height: 80, draw: placeholder("#8c5a1e", "#ffe9a8") },
