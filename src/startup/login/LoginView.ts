@@ -471,16 +471,7 @@ export class LoginView extends BaseView implements LobbyScreen {
     if (!(await ModuleManager.shareOrAV.runReward(ShareOrAVEvt.getPower))) return false;
     WXSdk.quenDotData(POWER_CLAIMED_POINT, false);
     ModuleManager.userdata.addPower(POWER_OFFER_COUNT, false);
-    Timer.once(
-      PAID_TIP_DELAY_MS,
-      this,
-      () => {
-        ViewFlyword.showTip("成功领取奖励！");
-        close();
-      },
-      null,
-      false,
-    );
+    this.paidThenClose(close);
     return true;
   }
 
