@@ -36,8 +36,7 @@ import { FishBuffMgr } from "./spawn/FishBuffMgr";
 import { FishPreload } from "./spawn/FishPreload";
 import { SprayEffect } from "./SprayEffect";
 
-// The lobby knows the cast-start event by its text as well.
-export { GoFish, GoFish as goFishFinish };
+export { GoFish };
 
 /** The angler as the fishing scene's actors reach him: his underwater hook, and the dressing as the highest rod. */
 export interface GameRole {
