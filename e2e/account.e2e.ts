@@ -1,19 +1,13 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { closeBrowser, frames, openGame } from "./harness";
+import { closeBrowser, frames, openGame, tap as tapNode } from "./harness";
 
 afterAll(closeBrowser);
 
 const node = (page: Page, name: string) => page.locator(`[data-name="${name}"]`).first();
+const tap = (page: Page, name: string) => tapNode(page, name, { visibleOnly: false, after: 2 });
 
 /** Taps a node where the player would: the stage hit-tests by position. */
-async function tap(page: Page, name: string): Promise<void> {
-  const target = node(page, name);
-  await target.waitFor();
-  const box = await target.boundingBox();
-  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  await frames(page, 2);
-}
 
 /** Waits until the named node reads the text. */
 async function reads(page: Page, name: string, text: string, timeout = 15000): Promise<void> {

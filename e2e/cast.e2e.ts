@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { CastProbe } from "../src/testPages/CastPage";
-import { canvasStats, closeBrowser, frames, openGame } from "./harness";
+import { canvasStats, closeBrowser, frames, openGame, tap } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -28,12 +28,6 @@ async function waitFor(page: Page, done: (s: CastState) => boolean, timeoutMs: n
 }
 
 /** Presses a node by its layout name, where a player's finger would. */
-async function tap(page: Page, name: string): Promise<void> {
-  const node = page.locator(`[data-name="${name}"]:visible`).first();
-  await node.waitFor({ timeout: 30000 });
-  const box = await node.boundingBox();
-  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-}
 
 describe("the cast", () => {
   it("swings, dives under the water, sinks the hook on its line to 15 m and reels it up through the fish", async () => {

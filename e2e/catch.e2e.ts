@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { CatchProbe } from "../src/testPages/CatchPage";
-import { closeBrowser, frames, openGame } from "./harness";
+import { closeBrowser, frames, openGame, tap } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -27,12 +27,6 @@ const visible = (page: Page, name: string) => page.locator(`[data-name="${name}"
 /** The cleared region on the chapter popup; the lobby has a region label of its own. */
 const popupRegion = (page: Page) => page.locator('[data-name="CustomPass"] [data-name="regionLabel"]').first();
 
-async function tap(page: Page, name: string): Promise<void> {
-  const node = visible(page, name);
-  await node.waitFor({ timeout: 30000 });
-  const box = await node.boundingBox();
-  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-}
 
 async function lobby(page: Page): Promise<void> {
   await until(page, "the lobby", () => probe(page, "ready"), 90000);

@@ -1,6 +1,8 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { closeBrowser, frames, openGame } from "./harness";
+import { closeBrowser, frames, openGame, tap as tapNode } from "./harness";
+
+const tap = (page: Page, name: string) => tapNode(page, name, { after: 4 });
 
 afterAll(closeBrowser);
 
@@ -11,13 +13,6 @@ async function ready(page: Page): Promise<void> {
 }
 
 /** Presses a node by its layout name, where a player's finger would. */
-async function tap(page: Page, name: string): Promise<void> {
-  const node = page.locator(`[data-name="${name}"]:visible`).first();
-  await node.waitFor();
-  const box = await node.boundingBox();
-  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  await frames(page, 4);
-}
 
 const textOf = (page: Page, name: string): Promise<string> => page.locator(`[data-name="${name}"]:visible`).first().innerText();
 const rowNames = (page: Page): Promise<string[]> => page.locator('[data-name="fishName"]').allInnerTexts();

@@ -119,6 +119,23 @@ export async function canvasStats(page: Page, selector = "#scene3d"): Promise<Ca
   }, selector);
 }
 
+export interface TapOptions {
+  /** Skip the hidden copies a pool keeps of a node (true). */
+  visibleOnly?: boolean;
+  /** Frames stepped after the click (0). */
+  after?: number;
+}
+
+/** Waits for a node by layout name to show, then clicks its centre as a finger would. */
+export async function tap(page: Page, name: string, { visibleOnly = true, after = 0 }: TapOptions = {}): Promise<void> {
+  const target = page.locator(`[data-name="${name}"]${visibleOnly ? ":visible" : ""}`).first();
+  await target.waitFor({ state: "visible", timeout: 30000 });
+  const box = await target.boundingBox();
+  if (!box) throw new Error(name + " is not on screen");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  if (after > 0) await frames(page, after);
+}
+
 /** A tall portrait phone, as most players hold one today. */
 export const TALL_PHONE = { width: 390, height: 693 };
 

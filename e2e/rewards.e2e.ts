@@ -1,20 +1,14 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { closeBrowser, openGame } from "./harness";
+import { closeBrowser, openGame, tap as tapNode, tipShown as tip } from "./harness";
 
 afterAll(closeBrowser);
 
 const node = (page: Page, name: string) => page.locator(`[data-name="${name}"]`).first();
+const tap = (page: Page, name: string) => tapNode(page, name, { visibleOnly: false });
 
 /** The stage hit-tests by position, so a tap goes to the middle of the node. */
-async function tap(page: Page, name: string): Promise<void> {
-  const target = node(page, name);
-  await target.waitFor({ state: "visible" });
-  const box = (await target.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
 
-const tip = (page: Page, text: string) => page.locator('[data-name="tipText"]', { hasText: text }).first().waitFor({ timeout: 5000 });
 
 describe("the reward dialogs in the page", () => {
   it("pay behind a video and a share, and open the queued dialogs one after another", async () => {
