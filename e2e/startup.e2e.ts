@@ -160,33 +160,46 @@ describe("the game's page", () => {
     await page.context().close();
   });
 
-  it("casts from the lobby, pays the sale once it is in the game, and brings the same gold and board back after a reload", async () => {
+  it("casts from the lobby, pays the sale once it is in the game, and brings the same gold and board back after a reload", { timeout: 150000 }, async () => {
     const game = await open("/?rewards=instant");
     const { page } = game;
     await lobbyShown(page);
     await press(page, "buyBtn");
     await expect.poll(() => boardOf(page), { timeout: 5000 }).toEqual(["Lv1", "Lv1"]);
-    const before = gold(await text(page, "goldLabel"));
-    await press(page, "goFishBtn");
-    // The lobby gives way to the cast's catch count.
-    await node(page, "goFishBox").waitFor({ state: "visible", timeout: 5000 });
-    expect(await text(page, "getFishLabel")).toMatch(/^0\/\d+$/);
-    expect(await node(page, "goFishBtn").isVisible()).toBe(false);
+    // The hook drops unsteered, so a cast can come up empty; the sea is stocked
+    // near the top, and one of a few casts catches something to sell.
+    let casts = 0;
+    let before = 0;
+    let price = 0;
+    while (price === 0 && casts < 4) {
+      if (casts > 0) {
+        await press(page, "t1CloseBtn");
+        await node(page, "goFishBtn").waitFor({ state: "visible", timeout: 15000 });
+      }
+      casts += 1;
+      before = gold(await text(page, "goldLabel"));
+      await press(page, "goFishBtn");
+      // The lobby gives way to the cast's catch count.
+      await node(page, "goFishBox").waitFor({ state: "visible", timeout: 5000 });
+      expect(await text(page, "getFishLabel")).toMatch(/^0\/\d+$/);
+      expect(await node(page, "goFishBtn").isVisible()).toBe(false);
 
-    // The sale comes after the return, behind a new fish's dialog when the catch holds one.
-    const sold = page.locator('[data-name="t1CloseBtn"]:visible');
-    for (let i = 0; i < 120 && !(await sold.count()); i++) {
-      const newFish = page.locator('[data-name="t4CloseBtn"]:visible');
-      if (await newFish.count()) await newFish.first().click();
-      await page.waitForTimeout(500);
+      // The sale comes after the return, behind a new fish's dialog when the catch holds one.
+      const sold = page.locator('[data-name="t1CloseBtn"]:visible');
+      for (let i = 0; i < 120 && !(await sold.count()); i++) {
+        const newFish = page.locator('[data-name="t4CloseBtn"]:visible');
+        if (await newFish.count()) await newFish.first().click();
+        await page.waitForTimeout(500);
+      }
+      expect(await text(page, "t1TitleLabel")).toBe("卖出");
+      price = gold(await text(page, "t1ValueLabel"));
     }
-    expect(await text(page, "t1TitleLabel")).toBe("卖出");
-    const price = gold(await text(page, "t1ValueLabel"));
     expect(price).toBeGreaterThan(0);
     await frames(page, 10);
     await press(page, "t1CloseBtn");
     await node(page, "goFishBtn").waitFor({ state: "visible", timeout: 15000 });
-    await page.waitForFunction(() => document.querySelector('[data-name="fishPower"]')?.textContent === "9/10", null, { timeout: 5000 });
+    const bait = `${10 - casts}/10`;
+    await page.waitForFunction((b) => document.querySelector('[data-name="fishPower"]')?.textContent === b, bait, { timeout: 5000 });
     // The coins fly to the purse before they count.
     // The label rounds to three figures.
     await expect.poll(async () => gold(await text(page, "goldLabel")), { timeout: 10000 }).toBeGreaterThanOrEqual((before + price) * 0.99);
