@@ -15,4 +15,8 @@ export class LuckyPanelController extends BaseController {
   async showView(): Promise<void> {
     console.log("[lobby] the lucky wheel is not built yet");
   }
+
+  resetAllData(): void {
+    console.log("[luckyPanel] the lucky wheel is not built yet");
+  }
 }

@@ -49,4 +49,8 @@ export class NewGuideController extends BaseController {
     if (newGuideType !== this.newGuideType()) return;
     console.log("[new guide] the new-player guide is not built yet");
   }
+
+  resetAllData(): void {
+    console.log("[new guide] the new-player guide is not built yet");
+  }
 }

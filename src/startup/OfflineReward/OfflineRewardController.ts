@@ -19,4 +19,8 @@ export class OfflineRewardController extends BaseController {
     }
     return sum;
   }
+
+  resetAllData(): void {
+    console.log("[offlineReward] the offline reward is not built yet");
+  }
 }

@@ -12,4 +12,8 @@ export class SignInController extends BaseController {
   async initSignInView(): Promise<void> {
     console.log("[lobby] the sign-in is not built yet");
   }
+
+  resetAllData(): void {
+    console.log("[signIn] the sign-in is not built yet");
+  }
 }

@@ -6,15 +6,25 @@ export enum eENV {
   PROD = "prod",
 }
 
+let warnedUnknown = false;
+
 function envOf(value: string): eENV {
   const known = Object.values(eENV) as string[];
   if (known.includes(value)) return value as eENV;
-  console.warn(`[platform] unknown environment "${value}", using prod`);
+  if (!warnedUnknown) console.warn(`[platform] unknown environment "${value}", using prod`);
+  warnedUnknown = true;
   return eENV.PROD;
 }
 
-/** The environment of this build; only TEST shows the lobby's debug list. */
-export const ENV: { readonly env: eENV } = Object.freeze({ env: envOf(GameSettings.env) });
+/**
+ * The environment of this build; only TEST shows the lobby's debug list.
+ * Read from the build setting at each use, so that a test can switch it.
+ */
+export const ENV: { readonly env: eENV } = Object.freeze({
+  get env(): eENV {
+    return envOf(GameSettings.env);
+  },
+});
 
 /** Game server base address per environment; test and pre-release share one server. */
 export const ServerUrl: Readonly<Record<eENV, { readonly url: string }>> = Object.freeze({

@@ -7,7 +7,7 @@ import { GlobalEvent } from "../../GameCommon/utils/GlobalEvent";
 import { Timer } from "../../GameCommon/utils/Timer";
 import { Utils } from "../../GameCommon/utils/Utils";
 import { ViewFlyword } from "../../GameCommon/view/ViewFlyword";
-import { BannerIDs } from "../common/CommonPlatform";
+import { BannerIDs, ENV, eENV } from "../common/CommonPlatform";
 import { earingsMultipleEnd, earingsMultipleUpdate } from "../Earnings/EarningsController";
 import { airFishRodChange, fishRodDataChange } from "../FishRod/FishRodController";
 import { MergeConfig } from "../game/GameConst";
@@ -29,6 +29,7 @@ import { TipsView } from "../TipsView/TipsView";
 import type { TipsClose } from "../TipsView/TipsOptions";
 import { updatePower, userdataChange, UserDataController } from "../UserData/UserDataController";
 import type { CaughtFish, LobbyScreen } from "./LoginController";
+import { LobbyDebugList } from "./LobbyDebugList";
 
 /** Sent by the chapters when a new chapter begins. */
 const customPassEvent = "customPassEvent";
@@ -141,6 +142,10 @@ export class LoginView extends BaseView implements LobbyScreen {
   isShowLuckyPanelBreathAni = false;
   isShowGoFishBreathAni = false;
 
+  /** Whether the testers' command list is slid in. */
+  _gmListVisible = false;
+  private debugList!: LobbyDebugList;
+
   /** The gift's roaming bounds. */
   airDropBorderX: [number, number] = [50, 530];
   airDropBorderY: [number, number] = [80, 600];
@@ -173,9 +178,14 @@ export class LoginView extends BaseView implements LobbyScreen {
     stage.on(Event2D.MOUSE_DOWN, this, this.onStageDown);
     Timer.once(MUSIC_DELAY_MS, null, LoginView.playBgm);
     this.showAirDrop();
-    // The debug command list comes with its own feature; until then its button stays hidden.
-    this.gmBtn.visible = false;
-    this.gmBox.visible = false;
+    this.debugList = new LobbyDebugList(this.gmList);
+    if (ENV.env === eENV.TEST) {
+      this.gmBtn.visible = true;
+      this.gmBtn.on(Event2D.MOUSE_DOWN, this, this.onGmDown);
+      this.gm();
+    } else {
+      this.gmBtn.visible = false;
+    }
     if (Device.isBangsScreen()) {
       this.headBox.top = TALL_HEAD_TOP;
       this.airDropBorderY = [this.airDropBorderY[0], TALL_AIR_DROP_MAX_Y];
@@ -561,6 +571,21 @@ export class LoginView extends BaseView implements LobbyScreen {
   /** The "evt" mark while a random event waits for the next cast. */
   checkRndEvtIconShow(): void {
     this.setTipIconState("evt", RndEventController.getCurRndEvent() !== null);
+  }
+
+  /** Fills and shows the testers' command list; the awake hook calls it in the test environment only. */
+  gm(): void {
+    this.debugList.fill();
+  }
+
+  renderGM(cell: Node2D, index: number): void {
+    this.debugList.render(cell, index);
+  }
+
+  /** The first press slides the list in, the next one out. */
+  onGmDown(): void {
+    this._gmListVisible = !this._gmListVisible;
+    this.debugList.slide(this._gmListVisible);
   }
 
   private onStageDown(): void {
