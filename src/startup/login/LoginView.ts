@@ -7,10 +7,9 @@ import { GlobalEvent } from "../../GameCommon/utils/GlobalEvent";
 import { Timer } from "../../GameCommon/utils/Timer";
 import { Utils } from "../../GameCommon/utils/Utils";
 import { ViewFlyword } from "../../GameCommon/view/ViewFlyword";
-import { BannerIDs, ENV, eENV } from "../common/CommonPlatform";
+import { ENV, eENV } from "../common/CommonPlatform";
 import { earingsMultipleEnd, earingsMultipleUpdate } from "../Earnings/EarningsController";
 import { airFishRodChange, fishRodDataChange } from "../FishRod/FishRodController";
-import { MergeConfig } from "../game/GameConst";
 import { GameEvent, MergeEvent } from "../game/GameEvent";
 import { GameCore } from "../game/GameCore";
 import { GoFish } from "../game/GoFish";
@@ -24,12 +23,12 @@ import { RndEventController } from "../RndEvent/RndEventController";
 import { MergeContainerView } from "../merge/MergeContainerView";
 import { NewGuide1Interacts, NewGuide2Interacts } from "../NewGuide/NewGuideController";
 import { SettingController } from "../Setting/SettingController";
-import { ShareOrAVEvt } from "../shareOrAV/ShareOrAVEvt";
-import { TipsView } from "../TipsView/TipsView";
-import type { TipsClose } from "../TipsView/TipsOptions";
 import { updatePower, userdataChange, UserDataController } from "../UserData/UserDataController";
 import type { CaughtFish, LobbyScreen } from "./LoginController";
 import { LobbyDebugList } from "./LobbyDebugList";
+import { LobbyGift } from "./LobbyGift";
+import { LobbyHints } from "./LobbyHints";
+import { LobbyOffers } from "./LobbyOffers";
 
 /** Sent by the chapters when a new chapter begins. */
 const customPassEvent = "customPassEvent";
@@ -38,22 +37,11 @@ const LUCKY_PANEL_LEVEL = 5;
 const TALL_HEAD_TOP = 30;
 const TALL_AIR_DROP_MAX_Y = 650;
 const MUSIC_DELAY_MS = 1000;
-const PAID_TIP_DELAY_MS = 300;
-const POWER_OFFER_COUNT = 5;
 // Horizontal centre offsets of a tip mark: alone, or beside the other mark.
 const TIP_X_ALONE = -107;
 const TIP_X_BESIDE = -178;
-// Analytics points; marks that do nothing in this build.
+// Analytics point; a mark that does nothing in this build.
 const LOBBY_SHOWN_POINT = 1000013201;
-const POWER_CLAIMED_POINT = 1000013202;
-const AIR_DROP_OFFER_POINT = 1000013203;
-const AIR_DROP_CLAIMED_POINT = 1000013204;
-/** The gift shows from this highest rod level on, and comes back this long after it was hidden. */
-const AIR_DROP_LEVEL = 5;
-const AIR_DROP_RETURN_MS = 5000;
-/** Idle hints stop at this highest rod level, and wait this long without a touch. */
-const HINT_MAX_LEVEL = 6;
-const HINT_IDLE_MS = 5000;
 
 /** The lobby's tip marks at the cast button. */
 export type TipIconName = "fish" | "evt";
@@ -145,6 +133,9 @@ export class LoginView extends BaseView implements LobbyScreen {
   /** Whether the testers' command list is slid in. */
   _gmListVisible = false;
   private debugList!: LobbyDebugList;
+  private readonly gift = new LobbyGift(this);
+  private readonly hints = new LobbyHints(this);
+  private readonly offers = new LobbyOffers(() => this.timeDownShowAirDrop());
 
   /** The gift's roaming bounds. */
   airDropBorderX: [number, number] = [50, 530];
@@ -449,7 +440,7 @@ export class LoginView extends BaseView implements LobbyScreen {
   onFishBtn(): void {
     const m = ModuleManager;
     if (!m.userdata.checkAndUsePower()) {
-      this.showPowerOffer();
+      this.offers.power();
       return;
     }
     m.newGuide.checkBtnClick(NewGuide1Interacts.goFishBtn, false, 1);
@@ -461,31 +452,7 @@ export class LoginView extends BaseView implements LobbyScreen {
     this.hideBuyAni();
   }
 
-  private showPowerOffer(): void {
-    void TipsView.showTip3View(
-      {
-        title: "获得鱼饵",
-        icon: "common/hqye_icon_ye1.png",
-        value: String(POWER_OFFER_COUNT),
-        rewardBtnTxt: "领取",
-        videoOrShareIcon: "common/gy_icon_sp.png",
-        isVideoOrShare: true,
-        rewardFunc: (close) => this.claimPower(close),
-      },
-      BannerIDs.getPower,
-    );
-  }
-
-  /** The gate's choice is taken at the press; a failure has shown its tip and leaves the offer open. */
-  private async claimPower(close: TipsClose): Promise<boolean> {
-    if (!(await ModuleManager.shareOrAV.runReward(ShareOrAVEvt.getPower))) return false;
-    WXSdk.quenDotData(POWER_CLAIMED_POINT, false);
-    ModuleManager.userdata.addPower(POWER_OFFER_COUNT, false);
-    this.paidThenClose(close);
-    return true;
-  }
-
-  private highestRodLevel(): number {
+  highestRodLevel(): number {
     return ConfigManager.fishRod[ModuleManager.merge.maxLevelRodId]?.level ?? 0;
   }
 
@@ -599,228 +566,70 @@ export class LoginView extends BaseView implements LobbyScreen {
 
   /** Shows the gift where it last was and starts its roaming; below rod level 5, or when shown already, nothing. */
   showAirDrop(): void {
-    if (!this.airDropMayShow()) return;
-    Timer.clearAll(this.airDropBox);
-    Timer.clear(this, this.showAirDrop);
-    this.airDropBox.visible = true;
-    this.drawAirDropDirection();
-    Timer.frameLoop(1, this.airDropBox, this.roamAirDropStep);
+    this.gift.show();
   }
 
   /** Hides the gift, ending its roaming and a show still pending. */
   hideAirDrop(): void {
-    if (!this.airDropBox) return;
-    Timer.clearAll(this.airDropBox);
-    Timer.clear(this, this.showAirDrop);
-    this.airDropBox.visible = false;
+    this.gift?.hide();
   }
 
   /** The gift comes back 5000 ms from now; a later call replaces a pending one. */
   timeDownShowAirDrop(): void {
-    if (!this.airDropMayShow()) return;
-    Timer.once(AIR_DROP_RETURN_MS, this, this.showAirDrop);
+    this.gift.showLater();
   }
 
   /** The free-rod offer behind the reward gate; closing it brings the gift back later. */
   airDropBoxClick(): void {
     this.hideAirDrop();
-    const rodId = ModuleManager.fishRod.getAirFishRodId();
-    WXSdk.quenDotData(AIR_DROP_OFFER_POINT, false);
-    const count = ModuleManager.hotfix?.hotFixObj?.airDropFishRodCount;
-    if (typeof count !== "number" || !Number.isInteger(count) || count <= 0) {
-      console.warn("[lobby] the HotFix table names no airDropFishRodCount; the gift offers nothing");
-      this.timeDownShowAirDrop();
-      return;
-    }
-    void TipsView.showTip3View(
-      {
-        title: "免费鱼竿",
-        icon: ResDefine.fishRodIconUrl(rodId),
-        iconScale: 1,
-        value: "x" + count,
-        rewardBtnTxt: "领取",
-        videoOrShareIcon: "common/gy_icon_sp.png",
-        isVideoOrShare: true,
-        rewardFunc: (close) => this.claimAirDrop(count, close),
-        closeFunc: () => this.timeDownShowAirDrop(),
-      },
-      BannerIDs.freeFishRod,
-    );
+    this.offers.airDrop();
   }
 
   /** The idle-hint clock, only for a beginner in the first chapter; a second start replaces the first. */
   startGuideTimer(): void {
-    if (!this.hintsApply()) {
-      this.hideBuyAni();
-      this.hideGoFishAni();
-      return;
-    }
-    this.curGuideTime_ms = 0;
-    this.nextGuide = 1;
-    Timer.frameLoop(1, this, this.guideUpdateCalc);
+    this.hints.start();
   }
 
   /** A hint that is shown stays shown. */
   stopGuideTimer(): void {
-    Timer.clear(this, this.guideUpdateCalc);
+    this.hints?.stop();
   }
 
   guideUpdateCalc(): void {
-    if (this.hasGuideShow()) {
-      this.curGuideTime_ms = 0;
-      return;
-    }
-    this.curGuideTime_ms += Timer.deltaMs;
-    if (this.curGuideTime_ms < HINT_IDLE_MS) return;
-    this.curGuideTime_ms = 0;
-    this.showGuide();
+    this.hints.tick();
   }
 
-  /** The kind tried first alternates; when it does not apply the other shows, and the same kind goes first next time. */
   showGuide(): void {
-    if (ModuleManager.newGuide.isInNewGuide() || !this.hintsApply()) {
-      this.hideBuyAni();
-      this.hideGoFishAni();
-      return;
-    }
-    if (this.nextGuide === 1) {
-      if (this.showBuyAni()) return;
-      this.showGoFishAni();
-      this.nextGuide = 1;
-    } else {
-      if (this.showGoFishAni()) return;
-      this.showBuyAni();
-      this.nextGuide = 2;
-    }
+    this.hints.showOne();
   }
 
-  /** With a free cell and gold for the default rod; free air-drop rods do not count. */
   showBuyAni(): boolean {
-    const fishRod = ModuleManager.fishRod;
-    const price = fishRod.getFishRodPrice_Gold(fishRod.getDefaultFishRodID());
-    if (!ModuleManager.merge.hasEmptyFishRodCell() || price > ModuleManager.userdata.getGoldCount()) return false;
-    this.showHint(this.clickButtonBox, "clickButton");
-    return true;
+    return this.hints.showBuy();
   }
 
   showGoFishAni(): boolean {
-    if (ModuleManager.userdata.getPower() <= 0) return false;
-    this.showHint(this.clickScreenBox, "clickScreen");
-    return true;
+    return this.hints.showCast();
   }
 
   hideBuyAni(): void {
-    this.hideHint(this.clickButtonBox, "clickButton");
+    this.hints.hideBuy();
   }
 
   hideGoFishAni(): void {
-    this.hideHint(this.clickScreenBox, "clickScreen");
+    this.hints.hideCast();
   }
 
   hasGuideShow(): boolean {
-    return this.clickScreenBox.visible || this.clickButtonBox.visible;
+    return this.hints.anyShown();
   }
 
   nextGuideCalc(): void {
-    this.nextGuide += 1;
-    if (this.nextGuide === 3) this.nextGuide = 1;
+    this.hints.next();
   }
 
   /** 200 s of automatic merging behind the reward gate; claims while one runs add up. */
   onAutoMerge(): void {
-    void TipsView.showTip3View(
-      {
-        title: "自动合成",
-        icon: "common/zhm_icon_hecheng.png",
-        iconScale: 1,
-        value: Math.floor(MergeConfig.autoMergeDurationInMs / 1000) + "秒",
-        rewardBtnTxt: "领取",
-        videoOrShareIcon: "common/gy_icon_sp.png",
-        isVideoOrShare: true,
-        rewardFunc: (close) => this.claimAutoMerge(close),
-      },
-      BannerIDs.autoMerge,
-    );
-  }
-
-  private readonly roamAirDropStep = (): void => this.roamAirDrop();
-
-  private airDropMayShow(): boolean {
-    return this.highestRodLevel() >= AIR_DROP_LEVEL && !!this.airDropBox && !this.airDropBox.visible;
-  }
-
-  /**
-   * A box out of bounds gets a fresh direction, not a reflection, and is
-   * clamped back; a direction that still points out takes it past the bound
-   * for one frame, and the next frame draws again.
-   */
-  private roamAirDrop(): void {
-    const box = this.airDropBox;
-    const [x0, x1] = this.airDropBorderX;
-    const [y0, y1] = this.airDropBorderY;
-    if (box.x < x0 || box.x > x1 || box.y < y0 || box.y > y1) this.drawAirDropDirection();
-    box.x = Math.min(x1, Math.max(x0, box.x));
-    box.y = Math.min(y1, Math.max(y0, box.y));
-    box.x += this.airDropV.x * Timer.deltaS;
-    box.y += this.airDropV.y * Timer.deltaS;
-  }
-
-  private drawAirDropDirection(): void {
-    let xv = Utils.randomf(-1, 1);
-    let yv = Utils.randomf(-1, 1);
-    if (xv === 0 && yv === 0) {
-      const redrawX = Utils.randomf(0, 1) < 0.5;
-      while ((redrawX ? xv : yv) === 0) {
-        if (redrawX) xv = Utils.randomf(-1, 1);
-        else yv = Utils.randomf(-1, 1);
-      }
-    }
-    this.airDropV.set(xv, yv).normalize().multiplyScalar(this.airDropVMul);
-  }
-
-  private async claimAirDrop(count: number, close: TipsClose): Promise<boolean> {
-    if (!(await ModuleManager.shareOrAV.runReward(ShareOrAVEvt.fishRodReward))) return false;
-    ModuleManager.fishRod.changeAirDropFishRodCount(count);
-    WXSdk.quenDotData(AIR_DROP_CLAIMED_POINT, false);
-    this.timeDownShowAirDrop();
-    this.paidThenClose(close);
-    return true;
-  }
-
-  private async claimAutoMerge(close: TipsClose): Promise<boolean> {
-    if (!(await ModuleManager.shareOrAV.runReward(ShareOrAVEvt.autoMerge))) return false;
-    ModuleManager.merge.autoMerge();
-    this.paidThenClose(close);
-    return true;
-  }
-
-  /** The offer's own close, without its close action. */
-  private paidThenClose(close: TipsClose): void {
-    Timer.once(
-      PAID_TIP_DELAY_MS,
-      this,
-      () => {
-        ViewFlyword.showTip("成功领取奖励！");
-        close();
-      },
-      null,
-      false,
-    );
-  }
-
-  private hintsApply(): boolean {
-    return this.highestRodLevel() < HINT_MAX_LEVEL && ModuleManager.customsPass.getCurStageIdx() === 1;
-  }
-
-  private showHint(box: Box, animation: string): void {
-    box.visible = true;
-    this.getAnimation(animation)?.play(0, true);
-    this.nextGuideCalc();
-  }
-
-  private hideHint(box: Box, animation: string): void {
-    this.getAnimation(animation)?.stop();
-    if (box) box.visible = false;
+    this.offers.autoMerge();
   }
 }
 

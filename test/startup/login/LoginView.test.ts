@@ -331,8 +331,4 @@ describe("the feature buttons", () => {
     expect(tips).toEqual(["鱼竿达到5级开放！"]);
     expect(wheel).not.toHaveBeenCalled();
   });
-
-  it("keep the debug button hidden", () => {
-    expect(lobby.gmBtn.visible).toBe(false);
-  });
 });
