@@ -1,0 +1,229 @@
+import { afterAll, describe, expect, it } from "vitest";
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { WireClient } from "../test/server/WireClient";
+import { byLayoutName, closeBrowser, frames, launch, TALL_PHONE, tipShown } from "./harness";
+
+// The testers' build is served the way a tester starts it, `VITE_ENV=test npm start`,
+// and then a plain `npm start` in the same checkout, which must never serve it.
+
+const DEVICE_ID_KEY = "publisher.deviceId";
+const { node, text, press } = byLayoutName(true);
+
+interface Served {
+  url: string;
+  stop(): Promise<void>;
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), "fishing-gm-"));
+afterAll(async () => {
+  await closeBrowser();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once("error", reject);
+    srv.listen(0, "127.0.0.1", () => {
+      const addr = srv.address();
+      const port = typeof addr === "object" && addr ? addr.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** `npm start` with the given environment; resolves once the game is served. */
+async function npmStart(viteEnv: string | undefined): Promise<Served> {
+  const port = await freePort();
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir, NEW_PLAYERS_PER_MINUTE: "0" };
+  delete env.VITE_ENV;
+  if (viteEnv) env.VITE_ENV = viteEnv;
+  const child: ChildProcess = spawn("node", ["tools/start.mjs"], { env, stdio: ["ignore", "ignore", "inherit"], detached: true });
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; ; i++) {
+    if (child.exitCode !== null) throw new Error(`npm start exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url + "/")).ok) break;
+    } catch {
+      // still building, or not listening yet
+    }
+    if (i > 3000) throw new Error("npm start did not serve the game");
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return {
+    url,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once("exit", () => resolve());
+        process.kill(-child.pid!, "SIGTERM");
+      }),
+  };
+}
+
+/** A player on the local server whose guide is done, before any page of theirs opens. */
+async function seedPlayer(url: string, records: Record<string, unknown>): Promise<string> {
+  const device = `e2e-gm-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
+  const client = new WireClient(url + "/api");
+  await client.login(device);
+  const all = { newGuide: { isGuideDone: true, newGuideType: 1, guideStep: 99 }, ...records };
+  for (const [datatype, record] of Object.entries(all)) {
+    const reply = await client.post("userData", { datatype, content: JSON.stringify(record) });
+    expect(reply.status).toBe(200);
+  }
+  return device;
+}
+
+interface Game {
+  page: Page;
+  errors: string[];
+  failedLoads: string[];
+}
+
+/** The game's own page as the seeded player's device, up to its lobby. */
+async function openAs(url: string, device: string): Promise<Game> {
+  const browser = await launch();
+  const context = await browser.newContext({ viewport: TALL_PHONE, deviceScaleFactor: 1 });
+  await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [DEVICE_ID_KEY, device] as const);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const failedLoads: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(msg.text());
+  });
+  page.on("pageerror", (err) => errors.push(String(err)));
+  page.on("requestfailed", (req) => failedLoads.push(`${req.url()} ${req.failure()?.errorText ?? ""}`));
+  page.on("response", (res) => {
+    if (res.status() >= 400) failedLoads.push(`${res.url()} ${res.status()}`);
+  });
+  await page.goto(url + "/?rewards=instant", { waitUntil: "load" });
+  await lobbyUp(page);
+  return { page, errors, failedLoads };
+}
+
+async function lobbyUp(page: Page): Promise<void> {
+  await node(page, "goFishBtn").waitFor({ state: "visible", timeout: 60000 });
+  await frames(page, 5);
+}
+
+/** Presses the command whose cell shows that name, dragging the list first when the cell lies outside it. */
+async function command(page: Page, name: string): Promise<void> {
+  const cell = page.locator('[data-name="gmList"] [data-name="cmdLabel"]', { hasText: name }).first();
+  for (let tries = 0; tries < 10; tries++) {
+    const c = await cell.boundingBox();
+    const list = await page.locator('[data-name="gmList"]').boundingBox();
+    if (!c || !list) throw new Error(`the command ${name} is not on screen`);
+    const y = c.y + c.height / 2;
+    if (y > list.y + 10 && y < list.y + list.height - 10) {
+      await page.mouse.click(c.x + c.width / 2, y);
+      await frames(page, 3);
+      return;
+    }
+    // A finger drags the list by the distance to its middle, a little at a time.
+    const dy = Math.max(-list.height / 2, Math.min(list.height / 2, list.y + list.height / 2 - y));
+    const x = list.x + list.width / 2;
+    const from = list.y + list.height / 2 - dy / 2;
+    await page.mouse.move(x, from);
+    await page.mouse.down();
+    await page.mouse.move(x, from + dy, { steps: 8 });
+    await page.mouse.up();
+    await frames(page, 3);
+  }
+  throw new Error(`the command ${name} could not be scrolled into the list`);
+}
+
+function probe(page: Page): Promise<{ userInfo: Record<string, unknown>; welfare: Record<string, unknown> | null }> {
+  return page.evaluate(() => {
+    const p = (window as unknown as { gmProbe: { userInfo: Record<string, unknown>; welfare: Record<string, unknown> | null } }).gmProbe;
+    return { userInfo: p.userInfo, welfare: p.welfare };
+  });
+}
+
+/** Whether the list stands slid out past the left edge of its clipping box, in page pixels. */
+function slidOut(): boolean {
+  const list = document.querySelector('[data-name="gmList"]')?.getBoundingClientRect();
+  const box = document.querySelector('[data-name="gmBox"]')?.getBoundingClientRect();
+  return !!list && !!box && list.right - box.left < 1;
+}
+
+function slidIn(): boolean {
+  const list = document.querySelector('[data-name="gmList"]')?.getBoundingClientRect();
+  const box = document.querySelector('[data-name="gmBox"]')?.getBoundingClientRect();
+  return !!list && !!box && Math.abs(list.left - box.left) < 1;
+}
+
+describe("the testers' command list", () => {
+  let served: Served | null = null;
+  afterAll(async () => {
+    await served?.stop();
+  });
+
+  it("slides in under GM in the test environment, and each command does what its name says", async () => {
+    served = await npmStart("test");
+    const device = await seedPlayer(served.url, { userdata: { gold: 1000, diamond: 0, power: 10, powerTimestamp: Date.now() } });
+    const { page, errors, failedLoads } = await openAs(served.url, device);
+
+    await node(page, "gmBtn").waitFor({ state: "visible" });
+    expect(await page.evaluate(slidOut)).toBe(true);
+    await press(page, "gmBtn");
+    await page.waitForFunction(slidIn);
+    await page.screenshot({ path: ".tmp/gm-list.png" });
+
+    await command(page, "金币加10000K");
+    await page.waitForFunction(() => document.querySelector('[data-name="goldLabel"]')?.textContent === "10.0m");
+    await command(page, "钻石加10000K");
+    await page.waitForFunction(() => document.querySelector('[data-name="diamondLabel"]')?.textContent === "10000000");
+    await command(page, "加鱼饵15");
+    await page.waitForFunction(() => document.querySelector('[data-name="fishPower"]')?.textContent === "25/10", null, { timeout: 3000 });
+
+    for (const [name, check] of [
+      ["新玩家", (p: Awaited<ReturnType<typeof probe>>) => p.userInfo.is_new === true],
+      ["老玩家", (p: Awaited<ReturnType<typeof probe>>) => p.userInfo.is_new === false],
+    ] as const) {
+      await command(page, name);
+      await tipShown(page, "重启游戏不生效!");
+      expect(check(await probe(page))).toBe(true);
+    }
+    await command(page, "清授权");
+    expect((await probe(page)).userInfo).toMatchObject({ open_id: "3DCorvale", nick_name: "", avatar_url: "" });
+
+    await command(page, "切换场景");
+    await page.locator('[data-name="CustomPass"] [data-name="regionLabel"]').first().waitFor({ state: "visible", timeout: 20000 });
+    await page.waitForFunction(() => document.querySelector('[data-name="goldLabel"]')?.textContent === "0");
+    await press(page, "blackBG");
+    await page.waitForFunction(() => document.querySelector('[data-name="headBox"] [data-name="regionLabel"]')?.textContent === "热带", null, { timeout: 30000 });
+    await lobbyUp(page);
+
+    await command(page, "重置数据");
+    await tipShown(page, "重启游戏生效!");
+    await page.reload({ waitUntil: "load" });
+    await lobbyUp(page);
+    expect(await text(page, "regionLabel")).toBe("扬子江");
+    expect(await text(page, "goldLabel")).toBe("1.0k");
+
+    await press(page, "gmBtn");
+    await press(page, "gmBtn");
+    await page.waitForFunction(slidOut);
+    expect(errors).toEqual([]);
+    expect(failedLoads).toEqual([]);
+    await page.context().close();
+    await served.stop();
+    served = null;
+  });
+
+  it("is never shown by a plain npm start, right after a test-environment start", async () => {
+    served = await npmStart(undefined);
+    const device = await seedPlayer(served.url, {});
+    const { page, errors } = await openAs(served.url, device);
+    expect(await page.locator('[data-name="gmBtn"]').isVisible()).toBe(false);
+    expect(await page.locator('[data-name="gmList"] [data-name="cmdLabel"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+    await served.stop();
+    served = null;
+  });
+});
