@@ -25,7 +25,7 @@ function tab(selected: boolean, emblem: (ctx: Ctx, cx: number, cy: number, r: nu
   const face = selected ? slabButton("#ffe27a", "#ff9f1c", "#c96a10") : slabButton("#9fd8ff", "#4a9fe0", "#2a6fb0");
   return (ctx: Ctx, w: number, h: number): void => {
     face(ctx, w, h);
-    emblem(ctx, h * 0.42, h * 0.44, h * 0.24);
+    emblem(ctx, h * 0.36, h * 0.44, h * 0.2);
   };
 }
 
@@ -255,12 +255,12 @@ const MENU = ["转发给朋友", "添加到我的小程序", "在桌面添加浮
 /** Every welfare picture; the two how-to pictures are JPEG photos. */
 export const WELFARE_IMAGES: readonly UiImage[] = [
   { path: "common/fl_frame_bg.png", width: 200, height: 200, draw: panel },
-  { path: "common/fl_tab_daily_on.png", width: 184, height: 84, draw: tab(true, gemEmblem) },
-  { path: "common/fl_tab_daily_off.png", width: 184, height: 84, draw: tab(false, gemEmblem) },
-  { path: "common/fl_tab_invite_on.png", width: 184, height: 84, draw: tab(true, friendsEmblem) },
-  { path: "common/fl_tab_invite_off.png", width: 184, height: 84, draw: tab(false, friendsEmblem) },
-  { path: "common/fl_tab_collect_on.png", width: 184, height: 84, draw: tab(true, starEmblem) },
-  { path: "common/fl_tab_collect_off.png", width: 184, height: 84, draw: tab(false, starEmblem) },
+  { path: "common/fl_tab_daily_on.png", width: 160, height: 84, draw: tab(true, gemEmblem) },
+  { path: "common/fl_tab_daily_off.png", width: 160, height: 84, draw: tab(false, gemEmblem) },
+  { path: "common/fl_tab_invite_on.png", width: 160, height: 84, draw: tab(true, friendsEmblem) },
+  { path: "common/fl_tab_invite_off.png", width: 160, height: 84, draw: tab(false, friendsEmblem) },
+  { path: "common/fl_tab_collect_on.png", width: 160, height: 84, draw: tab(true, starEmblem) },
+  { path: "common/fl_tab_collect_off.png", width: 160, height: 84, draw: tab(false, starEmblem) },
   { path: "common/fl_row_card.png", width: 120, height: 80, draw: rowCard },
   { path: "common/fl_row_shade.png", width: 80, height: 60, draw: rowShade },
   { path: "common/fl_img_ylq.png", width: 150, height: 76, draw: claimedStamp },
