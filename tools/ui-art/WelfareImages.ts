@@ -1,7 +1,7 @@
-// The welfare dialog's pictures: its panel and tabs, the rows' shade and
-// "已领取" stamp, its three buttons, the daily diamond heap, and the two
-// how-to pictures (JPEG photos of a generic phone screen with an arrow at
-// the menu entry to press). Same glossy slab style as the other dialogs.
+// The welfare dialog's pictures: its panel and tabs, the rows' "已领取"
+// stamp, its three buttons, the daily diamond heap, and the two how-to pictures (JPEG photos of a generic phone screen with an arrow at
+// the menu entry to press). Same glossy slab style as the other dialogs; the
+// rows are the shop's row card and stripe.
 import type { SKRSContext2D } from "@napi-rs/canvas";
 import { circle, gem, layered, outlinedText, roundRect, slabButton, starPath, vertical, type CaptionLook, type GemCut } from "./Shapes";
 import type { UiImage } from "./UiImages";
@@ -83,20 +83,6 @@ function starEmblem(ctx: Ctx, cx: number, cy: number, r: number): void {
   ctx.fillStyle = vertical(ctx, cy - r, cy + r, "#fff6b0", "#ffc21a");
   starPath(ctx, cx, cy, r * 1.1, r * 0.5);
   ctx.fill();
-}
-
-function rowShade(ctx: Ctx, w: number, h: number): void {
-  ctx.fillStyle = "rgba(214,140,40,0.16)";
-  roundRect(ctx, 0, 0, w, h, 20);
-  ctx.fill();
-}
-
-function rowCard(ctx: Ctx, w: number, h: number): void {
-  layered(ctx, w, h, [
-    { x: 0, top: 3, foot: 0, r: 22, paint: "rgba(150,90,20,0.22)" },
-    { x: 0, top: 0, foot: 3, r: 22, paint: { stops: ["#ffffff", "#fff7e6"], top: 0, foot: 3 } },
-    { x: 1.5, top: 1.5, foot: 4.5, r: 21, paint: "rgba(214,140,40,0.45)", line: 2 },
-  ]);
 }
 
 /** The claimed stamp: a tilted green seal with a tick; its "已领取" is a label of the layout. */
@@ -261,8 +247,6 @@ export const WELFARE_IMAGES: readonly UiImage[] = [
   { path: "common/fl_tab_invite_off.png", width: 160, height: 84, draw: tab(false, friendsEmblem) },
   { path: "common/fl_tab_collect_on.png", width: 160, height: 84, draw: tab(true, starEmblem) },
   { path: "common/fl_tab_collect_off.png", width: 160, height: 84, draw: tab(false, starEmblem) },
-  { path: "common/fl_row_card.png", width: 120, height: 80, draw: rowCard },
-  { path: "common/fl_row_shade.png", width: 80, height: 60, draw: rowShade },
   { path: "common/fl_img_ylq.png", width: 150, height: 76, draw: claimedStamp },
   { path: "common/fl_btn_free.png", width: 300, height: 110, draw: slabButton("#a5f07c", "#3fbf3a", "#2a8f27") },
   { path: "common/fl_btn_get.png", width: 170, height: 80, draw: slabButton("#ffe680", "#ffb31f", "#d9860b") },
