@@ -100,7 +100,8 @@ describe("the welfare dialog in the served game", () => {
       await node(page, "collectBox").waitFor({ timeout: 5000 });
       expect(await node(page, "selectPanel").isVisible()).toBe(false);
       expect(await page.locator('[data-name="collectBox"] [data-name="collectTitleLabel"]').textContent()).toBe(title);
-      expect(await page.locator('[data-name="collectBG"]').evaluate((el) => el.outerHTML)).toContain(picture);
+      // The picture shows once it has loaded.
+      await page.waitForFunction((p) => document.querySelector('[data-name="collectBG"]')?.outerHTML.includes(p), picture, { timeout: 5000 });
       await frames(page, 5);
       await page.screenshot({ path: `${SHOTS}-howto-${i + 1}.png` });
       await tap(page, "collectCloseBtn");
