@@ -2,6 +2,7 @@ import { chromium, type Browser, type Page } from "playwright-core";
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { inject } from "vitest";
+import { WireClient } from "../test/server/WireClient";
 
 export interface GamePage {
   page: Page;
@@ -189,4 +190,42 @@ export function byLayoutName(visibleOnly = false) {
     await frames(page, hooks.endFrames ?? 2);
   }
   return { node, text, centre, press, drag };
+}
+
+const DEVICE_ID_KEY = "publisher.deviceId";
+
+export interface SeededPlayer {
+  /** The device id that opens the game as this player. */
+  device: string;
+  openId: string;
+  /** The player's own wire client, logged in. */
+  client: WireClient;
+}
+
+/** A player on the local server with these records, before any page of theirs opens. */
+export async function seedPlayer(tag: string, records: Record<string, unknown>): Promise<SeededPlayer> {
+  const device = `e2e-${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
+  const client = new WireClient(new URL("api", baseUrl()).href);
+  const login = await client.login(device);
+  for (const [datatype, record] of Object.entries(records)) {
+    const reply = await client.post("userData", { datatype, content: JSON.stringify(record) });
+    if (reply.status !== 200) throw new Error(`seeding ${datatype} failed: ${reply.raw}`);
+  }
+  return { device, openId: login.open_id, client };
+}
+
+/**
+ * Opens `path` as the device's player: a plain page of the same origin puts
+ * the device id in place first. That page is no part of the game, nor its
+ * console.
+ */
+export async function openAs(device: string, path: string, viewport = TALL_PHONE): Promise<GamePage> {
+  const game = await openGame("/game/config/Global.json", viewport);
+  await game.page.evaluate(([key, id]) => localStorage.setItem(key, id), [DEVICE_ID_KEY, device] as const);
+  // Its own favicon request fails; it has by the time the network is idle.
+  await game.page.waitForLoadState("networkidle");
+  game.errors.length = 0;
+  game.failedLoads.length = 0;
+  await game.page.goto(baseUrl() + path, { waitUntil: "load" });
+  return game;
 }

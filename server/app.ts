@@ -74,7 +74,7 @@ export function buildServer(settings: ServerSettings): FastifyInstance {
     new LoginRoutes(players, tokens, settings.devMode, settings.newPlayersPerMinute).register(wire);
     new UserDataRoutes(records, orders).register(wire);
     new RankRoutes(ranks).register(wire);
-    new InvitationRoutes(invitations, players).register(wire);
+    new InvitationRoutes(invitations, players, settings.newPlayerHours).register(wire);
     new PayRoutes(orders, packs).register(wire);
     if (settings.devReset && !settings.production) new DevRoutes(db, { records, ranks, invitations, orders }).register(wire);
     if (existsSync(settings.staticDir)) {

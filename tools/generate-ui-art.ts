@@ -36,7 +36,7 @@ if (current(expected)) {
   for (const img of UI_IMAGES) {
     const canvas = createCanvas(img.width, img.height);
     img.draw(canvas.getContext("2d"), img.width, img.height);
-    write(img.path, canvas.toBuffer("image/png"));
+    write(img.path, img.path.endsWith(".jpg") ? canvas.toBuffer("image/jpeg", 88) : canvas.toBuffer("image/png"));
   }
   write(DEMO_ATLAS.path, JSON.stringify(DEMO_ATLAS.data, null, 2) + "\n");
   mkdirSync(dirname(STAMP), { recursive: true });

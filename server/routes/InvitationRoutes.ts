@@ -4,11 +4,16 @@ import type { Invitation, InvitationStore } from "../store/InvitationStore";
 import type { PlayerStore } from "../store/PlayerStore";
 import type { Call, Wire } from "../Wire";
 
-/** Invitations accepted by new players, counted once per (inviter, invitee, activity). */
+/**
+ * Invitations accepted by new players. A player counts once per activity, for
+ * the first inviter it accepts while its account is new; any other accept
+ * succeeds without counting.
+ */
 export class InvitationRoutes {
   public constructor(
     private readonly invitations: InvitationStore,
     private readonly players: PlayerStore,
+    private readonly newPlayerHours: number,
   ) {}
 
   public register(wire: Wire): void {
@@ -22,6 +27,7 @@ export class InvitationRoutes {
     const cycle = members.text("cycle", Limits.shortChars);
     if (inviter === player) throw new RequestError(400, "a player cannot invite themselves");
     if (!this.players.exists(inviter)) throw new RequestError(404, "unknown inviter");
+    if (!this.players.isNew(player, Date.now(), this.newPlayerHours)) return { counted: false };
     return { counted: this.invitations.accept(inviter, player, activity, cycle) };
   }
 

@@ -8,7 +8,7 @@ export interface Invitation {
   time: number;
 }
 
-/** Accepted invitations, one per (inviter, invitee, activity). */
+/** Accepted invitations: a player counts for the first inviter it accepts in an activity, and for no other. */
 export class InvitationStore {
   private readonly insert: Database.Statement;
   private readonly listStmt: Database.Statement<Invitation>;
@@ -16,7 +16,9 @@ export class InvitationStore {
 
   public constructor(db: Database.Database) {
     this.insert = db.prepare(
-      "INSERT OR IGNORE INTO invitations (inviter, invitee, activity, cycle, created_ms) VALUES (?, ?, ?, ?, ?)",
+      `INSERT OR IGNORE INTO invitations (inviter, invitee, activity, cycle, created_ms)
+       SELECT @inviter, @invitee, @activity, @cycle, @time
+       WHERE NOT EXISTS (SELECT 1 FROM invitations WHERE invitee = @invitee AND activity = @activity)`,
     );
     this.listStmt = db.prepare(
       `SELECT inviter, invitee, activity, cycle, created_ms AS time FROM invitations
@@ -25,9 +27,9 @@ export class InvitationStore {
     this.forgetStmt = db.prepare("DELETE FROM invitations WHERE inviter = ? OR invitee = ?");
   }
 
-  /** True when the invitation is new, false when it had been counted already. */
+  /** True when the invitation counted, false when the invitee had accepted one in this activity already. */
   public accept(inviter: string, invitee: string, activity: string, cycle: string): boolean {
-    return this.insert.run(inviter, invitee, activity, cycle, Date.now()).changes === 1;
+    return this.insert.run({ inviter, invitee, activity, cycle, time: Date.now() }).changes === 1;
   }
 
   public listFor(inviter: string, activity: string, cycle: string): Invitation[] {

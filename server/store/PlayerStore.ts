@@ -12,6 +12,7 @@ export class PlayerStore {
   private readonly exist: Database.Statement<{ one: number }>;
   private readonly setAccessStmt: Database.Statement;
   private readonly accessStmt: Database.Statement<AccessRow>;
+  private readonly createdStmt: Database.Statement<{ created_ms: number }>;
 
   public constructor(db: Database.Database) {
     this.insert = db.prepare("INSERT OR IGNORE INTO players (open_id, device_hash, created_ms) VALUES (?, ?, ?)");
@@ -19,6 +20,7 @@ export class PlayerStore {
     this.exist = db.prepare("SELECT 1 AS one FROM players WHERE open_id = ?");
     this.setAccessStmt = db.prepare("UPDATE players SET access_hash = ?, access_timestamp = ? WHERE open_id = ?");
     this.accessStmt = db.prepare("SELECT access_hash, access_timestamp FROM players WHERE open_id = ?");
+    this.createdStmt = db.prepare("SELECT created_ms FROM players WHERE open_id = ?");
   }
 
   /** Adds the player unless it exists; true when it was added. */
@@ -32,6 +34,12 @@ export class PlayerStore {
 
   public exists(openId: string): boolean {
     return this.exist.get(openId) !== undefined;
+  }
+
+  /** True while the account is younger than `hours` at `nowMs`; false for an unknown player. */
+  public isNew(openId: string, nowMs: number, hours: number): boolean {
+    const created = this.createdStmt.get(openId)?.created_ms;
+    return created !== undefined && nowMs - created < hours * 3_600_000;
   }
 
   public setAccess(openId: string, accessHash: string, timestamp: string): void {

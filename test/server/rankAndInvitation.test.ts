@@ -105,6 +105,47 @@ describe("invitations", () => {
     expect(await count(x.client)).toEqual([]);
   });
 
+  it("counts a player for the first inviter it accepts, and for no later one", async () => {
+    const [first, second, x] = await Promise.all([server.loggedIn(), server.loggedIn(), server.loggedIn()]);
+    expect((await accept(x.client, first.openId)).envelope).toMatchObject({ err: 0, data: { counted: true } });
+    expect((await accept(x.client, second.openId)).envelope).toMatchObject({ err: 0, data: { counted: false } });
+    expect(await count(first.client)).toHaveLength(1);
+    expect(await count(second.client)).toEqual([]);
+  });
+
+  it.each([
+    [0, true],
+    [23.9, true],
+    [24, false],
+    [72, false],
+  ])("an account %s hours old counts: %s", async (hours, counted) => {
+    const [inviter, player] = await Promise.all([server.loggedIn(), server.loggedIn()]);
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(Date.now() + hours * 3_600_000);
+      expect((await accept(player.client, inviter.openId)).envelope).toMatchObject({ err: 0, data: { counted } });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await count(inviter.client)).toHaveLength(counted ? 1 : 0);
+  });
+
+  it("follows the new-player setting", async () => {
+    const longer = await TestServer.start({ newPlayerHours: 48 });
+    try {
+      const [inviter, player] = await Promise.all([longer.loggedIn(), longer.loggedIn()]);
+      vi.useFakeTimers({ toFake: ["Date"] });
+      try {
+        vi.setSystemTime(Date.now() + 25 * 3_600_000);
+        expect((await accept(player.client, inviter.openId)).envelope).toMatchObject({ data: { counted: true } });
+      } finally {
+        vi.useRealTimers();
+      }
+    } finally {
+      await longer.stop();
+    }
+  });
+
   it.each([
     ["oneself as inviter", (self: string) => self, 400],
     ["an unknown inviter", () => "nobody", 404],

@@ -39,11 +39,19 @@ export interface HostToast {
   duration: number;
 }
 
+/** How the game was opened, or brought back to the front: the host's entry scene and the link's query. */
+export interface LaunchOptions {
+  scene: number;
+  query: Record<string, string>;
+}
+
 /** The part of the messenger host's API the game uses. */
 export interface MessengerHost {
   getSystemInfoSync(): SystemInfo;
   vibrateShort(): void;
-  onShow(cb: () => void): void;
+  getLaunchOptionsSync(): LaunchOptions;
+  /** Each return to the front, with the scene it came from. */
+  onShow(cb: (res: LaunchOptions) => void): void;
   onAccelerometerChange(cb: (reading: AccelerometerReading) => void): void;
   showToast(toast: HostToast): void;
   createInnerAudioContext(): HostAudioContext;

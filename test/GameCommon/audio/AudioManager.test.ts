@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HostAudioContext, MessengerHost } from "../../../src/engine";
+import type { MessengerHostStandIn } from "../../../src/engine";
 
 type Engine = typeof import("../../../src/engine");
 type AudioManagerClass = typeof import("../../../src/GameCommon/audio/AudioManager")["AudioManager"];
@@ -163,27 +163,7 @@ describe("AudioManager mute switch", () => {
 });
 
 describe("AudioManager inside the messenger host", () => {
-  function fakeHost(): MessengerHost & { made: HostAudioContext[]; show: () => void; vibrations: number } {
-    const host = {
-      made: [] as HostAudioContext[],
-      show: () => {},
-      vibrations: 0,
-      getSystemInfoSync: () => {
-        throw new Error("not used");
-      },
-      vibrateShort: () => void host.vibrations++,
-      onShow: (cb: () => void) => void (host.show = cb),
-      onAccelerometerChange: () => {},
-      showToast: () => {},
-      createInnerAudioContext: (): HostAudioContext => {
-        let ended = (): void => {};
-        const ctx = { src: "", loop: false, volume: 1, plays: 0, play: () => void ctx.plays++, onEnded: (cb: () => void) => void (ended = cb), end: () => ended() };
-        host.made.push(ctx);
-        return ctx;
-      },
-    };
-    return host;
-  }
+  const fakeHost = (): MessengerHostStandIn => new engine.MessengerHostStandIn();
 
   it("plays effects on pooled host players, vibrating when asked", async () => {
     const host = fakeHost();
@@ -193,13 +173,13 @@ describe("AudioManager inside the messenger host", () => {
     start();
     AudioManager.playConfig(106, 1, true);
     await advance(520);
-    expect(host.made).toHaveLength(1);
-    expect(host.made[0]).toMatchObject({ src: expect.stringMatching(/remote\/voice\/rod_lvup\.wav$/), loop: false, volume: 1 });
+    expect(host.players).toHaveLength(1);
+    expect(host.players[0]).toMatchObject({ src: expect.stringMatching(/remote\/voice\/rod_lvup\.wav$/), loop: false, volume: 1 });
     expect(host.vibrations).toBe(1);
-    (host.made[0] as unknown as { end: () => void }).end();
+    (host.players[0] as unknown as { end: () => void }).end();
     AudioManager.playSound("remote/voice/rod_lvup.mp3", 30);
-    expect(host.made).toHaveLength(1);
-    expect(host.made[0].volume).toBe(0.3);
+    expect(host.players).toHaveLength(1);
+    expect(host.players[0].volume).toBe(0.3);
     expect(played()).toEqual([]);
   });
 
@@ -211,7 +191,7 @@ describe("AudioManager inside the messenger host", () => {
     start("1");
     AudioManager.playConfig(106, 1, true);
     await advance(600);
-    expect([host.made.length, host.vibrations]).toEqual([0, 0]);
+    expect([host.players.length, host.vibrations]).toEqual([0, 0]);
   });
 
   it("plays the music again 2000 ms after the app comes back", async () => {
@@ -219,7 +199,7 @@ describe("AudioManager inside the messenger host", () => {
     engine.Platform.setMessengerHost(host);
     start();
     AudioManager.playMusic("remote/voice/bgm_seawave.mp3", 80);
-    host.show();
+    host.returnToFront(1001);
     await advance(1980);
     expect(music()).toHaveLength(1);
     await advance(40);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { KeyValueStore, MessengerHost, SystemInfo } from "../../../src/engine";
+import type { KeyValueStore, MessengerHostStandIn, SystemInfo } from "../../../src/engine";
 
 type Engine = typeof import("../../../src/engine");
 type DeviceClass = typeof import("../../../src/GameCommon/device/Device")["Device"];
@@ -15,18 +15,9 @@ beforeEach(async () => {
   engine.LocalStorage.use(null);
 });
 
-function fakeHost(info: Partial<SystemInfo> = {}): MessengerHost & { vibrations: number } {
-  const host = {
-    vibrations: 0,
-    getSystemInfoSync: () => ({ brand: "b", pixelRatio: 2, windowWidth: 360, windowHeight: 640, ...info }) as SystemInfo,
-    vibrateShort: () => void host.vibrations++,
-    onShow: () => {},
-    onAccelerometerChange: () => {},
-    showToast: () => {},
-    createInnerAudioContext: () => {
-      throw new Error("not used");
-    },
-  };
+function fakeHost(info: Partial<SystemInfo> = {}): MessengerHostStandIn {
+  const host = new engine.MessengerHostStandIn();
+  host.systemInfo = { ...host.systemInfo, brand: "b", pixelRatio: 2, windowWidth: 360, windowHeight: 640, ...info };
   return host;
 }
 
