@@ -188,8 +188,33 @@ describe("the testers' command list", () => {
       await tipShown(page, "重启游戏不生效!");
       expect(check(await probe(page))).toBe(true);
     }
+    for (const [name, counters] of [
+      ["是邀请到新用户", { invitePersonCount: 1 }],
+      ["否邀请到新用户", { invitePersonCount: 0 }],
+      ["视频失败5次", { failAV: 5, failShare: 0 }],
+      ["分享失败5次", { failAV: 5, failShare: 5 }],
+      ["清空视频和分享失败", { failAV: 0, failShare: 0 }],
+    ] as const) {
+      await command(page, name);
+      await tipShown(page, "重启游戏不生效!");
+      expect((await probe(page)).welfare).toMatchObject(counters);
+    }
+
     await command(page, "清授权");
     expect((await probe(page)).userInfo).toMatchObject({ open_id: "3DCorvale", nick_name: "", avatar_url: "" });
+    // With the sentinel id, the invitation rows share nothing.
+    await press(page, "welfareBtn");
+    await node(page, "inviteReward2").waitFor({ state: "visible" });
+    await frames(page, 20);
+    await press(page, "inviteReward2");
+    const share = page.locator('[data-name="inviteRewardList"] [data-name="shareBtn"]:visible').first();
+    await share.waitFor({ state: "visible" });
+    const at = await share.boundingBox();
+    await page.mouse.click(at!.x + at!.width / 2, at!.y + at!.height / 2);
+    await frames(page, 20);
+    expect(await page.locator('[data-name="shareSheet"]').count()).toBe(0);
+    await press(page, "closeBtn");
+    await node(page, "inviteReward2").waitFor({ state: "hidden" });
 
     await command(page, "切换场景");
     await page.locator('[data-name="CustomPass"] [data-name="regionLabel"]').first().waitFor({ state: "visible", timeout: 20000 });
