@@ -35,6 +35,11 @@ export class OpenDataStandIn implements OpenDataHost {
     this.sharedCanvas = { width: SHARED_CANVAS_WIDTH, height: SHARED_CANVAS_HEIGHT, getContext: () => context };
   }
 
+  /** The stand-in without a page: pictures are there at once and the canvas only records. */
+  static headless(): OpenDataStandIn {
+    return new OpenDataStandIn();
+  }
+
   get draws(): DrawCall[] {
     return this.context.calls;
   }
