@@ -46,6 +46,12 @@ export class PlayerRankModel extends BaseModel {
     return Math.ceil(Math.pow(n / r, score / last) * r + 1);
   }
 
+  /** A row with a nickname and a score; an empty nickname is left out, and so is a malformed row. */
+  private static isListed(this: void, e: unknown): e is RankEntry {
+    const row = e as Partial<RankEntry> | null;
+    return typeof row === "object" && row !== null && typeof row.nickname === "string" && row.nickname !== "" && Number.isFinite(row.score);
+  }
+
   /** Empties the list at once, then fills it from the server in its order, without entries that have no nickname. */
   async getPlayerRankData(): Promise<void> {
     this.playerRankData = [];
@@ -56,7 +62,7 @@ export class PlayerRankModel extends BaseModel {
       console.warn("[rank] the rank list could not be fetched");
       return;
     }
-    const list = ranks.filter((e): e is RankEntry => typeof e === "object" && e !== null && (e as RankEntry).nickname !== "");
+    const list = ranks.filter(PlayerRankModel.isListed);
     const openId = QuenSdk.userInfo.open_id;
     const index = list.findIndex((e) => e.openid === openId);
     this.playerRankData = list;

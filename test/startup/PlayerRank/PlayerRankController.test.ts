@@ -39,6 +39,7 @@ describe("the list fetch", () => {
   it.each([
     ["keeps the server's order without empty nicknames", ranks(three), ["a", PLAYER], 1],
     ["leaves an unsorted list unsorted", ranks([entry("a", "甲", 5), entry(PLAYER, "我", 9), entry("c", "丙", 7)]), ["a", PLAYER, "c"], 1],
+    ["leaves out malformed rows", ranks([null, { openid: "x", score: 1001 }, { ...entry("y", "乙", 1001), score: "high" }, entry(PLAYER, "我", 1002)] as never), [PLAYER], 0],
     ["is empty after a failed request", undefined, [], null],
     ["is empty after another msg", { err: 0, msg: "busy", data: { ranks: three } }, [], null],
     ["is empty when the reply has no list", { err: 0, msg: "success", data: {} }, [], null],
