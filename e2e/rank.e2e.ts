@@ -52,14 +52,11 @@ async function seedPlayer(): Promise<{ device: string; openId: string; client: W
   return { device, ...player };
 }
 
+/** The game on this file's server, as the seeded player's device. */
 async function openAs(device: string) {
-  const game = await openGame("/game/config/Global.json", TALL_PHONE);
-  await game.page.goto(origin + "/game/config/Global.json", { waitUntil: "load" });
-  await game.page.evaluate(([key, id]) => localStorage.setItem(key, id), [DEVICE_ID_KEY, device] as const);
-  // The plain pages before the game are no part of it, nor their console.
-  await game.page.waitForTimeout(300);
-  game.errors.length = 0;
-  game.failedLoads.length = 0;
+  // The harness opens its page on the shared server; the device is set before the game's own scripts run.
+  const game = await openGame("/openDataContext.html", TALL_PHONE);
+  await game.page.addInitScript(([key, id]) => localStorage.setItem(key, id), [DEVICE_ID_KEY, device] as const);
   await game.page.goto(origin + "/", { waitUntil: "load" });
   await game.page.waitForFunction(() => /^\d+\/\d+$/.test(document.querySelector('[data-name="fishPower"]')?.textContent ?? ""), null, { timeout: 45000 });
   await game.page.waitForFunction(() => !document.querySelector('[data-name="loading"]')?.checkVisibility(), null, { timeout: 10000 });
