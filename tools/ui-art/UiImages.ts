@@ -4,6 +4,7 @@ import { TIPS_IMAGES } from "./TipsImages";
 import { LOBBY_IMAGES } from "./LobbyImages";
 import { BOOSTER_SHOP_IMAGES } from "./BoosterShopImages";
 import { WELFARE_IMAGES } from "./WelfareImages";
+import { RANK_IMAGES } from "./RankImages";
 
 export interface UiImage {
   /** Address under assets/. */
@@ -108,6 +109,7 @@ export const UI_IMAGES: readonly UiImage[] = [
   ...LOBBY_IMAGES,
   ...BOOSTER_SHOP_IMAGES,
   ...WELFARE_IMAGES,
+  ...RANK_IMAGES,
 ];
 
 /** The demo's atlas: frame names to the images above. */
