@@ -18,6 +18,8 @@ export default defineConfig(({ mode }) => ({
       // Pages that show one feature on its own for the browser tests go only into the "test" build.
       input: {
         main: resolve(import.meta.dirname, "index.html"),
+        // The host's open data context runs the friends' rank program on a page of its own.
+        openDataContext: resolve(import.meta.dirname, "openDataContext.html"),
         ...(mode === "test"
           ? {
               demoPage: resolve(import.meta.dirname, "demo-test.html"),

@@ -43,12 +43,13 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
  */
 export const testBuildDir = resolve(".tmp/e2e-dist");
 
-/** Builds the game once and serves it the way `npm start` does, on a free port with a fresh data folder. */
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const assets = spawnSync("npm", ["run", "assets"], { stdio: "inherit" });
-  if (assets.status !== 0) throw new Error("the asset generators failed");
-  const build = spawnSync("npx", ["vite", "build", "--mode", "test", "--outDir", testBuildDir, "--emptyOutDir"], { stdio: "inherit" });
-  if (build.status !== 0) throw new Error("the build failed");
+export interface GameServer {
+  baseUrl: string;
+  stop(): void;
+}
+
+/** Serves the test build the way `npm start` does, on a free port with a fresh data folder. */
+export async function startGameServer(): Promise<GameServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "fishing-e2e-"));
   const child = spawn("npx", ["tsx", "server/main.ts"], {
@@ -59,9 +60,22 @@ export default async function setup(project: TestProject): Promise<() => Promise
   });
   const baseUrl = `http://127.0.0.1:${port}`;
   await waitUntilUp(`${baseUrl}/`, child);
-  project.provide("baseUrl", baseUrl);
-  return async () => {
-    if (child.pid) process.kill(-child.pid, "SIGTERM");
-    rmSync(dataDir, { recursive: true, force: true });
+  return {
+    baseUrl,
+    stop: () => {
+      if (child.pid) process.kill(-child.pid, "SIGTERM");
+      rmSync(dataDir, { recursive: true, force: true });
+    },
   };
+}
+
+/** Builds the game once and serves it for every browser test file. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const assets = spawnSync("npm", ["run", "assets"], { stdio: "inherit" });
+  if (assets.status !== 0) throw new Error("the asset generators failed");
+  const build = spawnSync("npx", ["vite", "build", "--mode", "test", "--outDir", testBuildDir, "--emptyOutDir"], { stdio: "inherit" });
+  if (build.status !== 0) throw new Error("the build failed");
+  const server = await startGameServer();
+  project.provide("baseUrl", server.baseUrl);
+  return async () => server.stop();
 }

@@ -48,3 +48,7 @@ export { PublisherShell, DEVICE_ID_KEY } from "./native/PublisherShell";
 export { StandInSettings, type StandInOptions, type PurchaseScript, type LoginScript } from "./native/StandInSettings";
 export { VideoStandIn } from "./reward/VideoStandIn";
 export { ShareStandIn } from "./reward/ShareStandIn";
+export type { OpenDataHost, OpenDataMessage, HostFriend, HostKVData, HostImage, HostContext2D, HostSharedCanvas, HostTextAlign } from "./platform/OpenDataHost";
+export { OpenDataStandIn } from "./platform/OpenDataStandIn";
+export { OpenDataPage, type OpenDataPageHook } from "./platform/OpenDataPage";
+export type { DrawCall } from "./platform/RecordingContext2D";

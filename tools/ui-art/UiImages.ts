@@ -5,6 +5,7 @@ import { LOBBY_IMAGES } from "./LobbyImages";
 import { BOOSTER_SHOP_IMAGES } from "./BoosterShopImages";
 import { DEBUG_LIST_IMAGES } from "./DebugListImages";
 import { WELFARE_IMAGES } from "./WelfareImages";
+import { RANK_IMAGES } from "./RankImages";
 
 export interface UiImage {
   /** Address under assets/. */
@@ -110,6 +111,7 @@ export const UI_IMAGES: readonly UiImage[] = [
   ...BOOSTER_SHOP_IMAGES,
   ...DEBUG_LIST_IMAGES,
   ...WELFARE_IMAGES,
+  ...RANK_IMAGES,
 ];
 
 /** The demo's atlas: frame names to the images above. */

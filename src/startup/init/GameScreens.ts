@@ -16,3 +16,4 @@ import "../merge/help/animation/MergeAniView";
 import "../merge/help/animation/MergeEarnView";
 import "../merge/help/animation/MergeUpgradeAniView";
 import "../merge/help/animation/MergeUpgrade3DAniView";
+import "../PlayerRank/PlayerRankView";
