@@ -136,6 +136,31 @@ async function command(page: Page, name: string): Promise<void> {
   throw new Error(`the command ${name} could not be scrolled into the list`);
 }
 
+/** Slides the list out for `use`, which reaches the buttons it covers, and back in after. */
+async function besideTheList(page: Page, use: () => Promise<void>): Promise<void> {
+  await press(page, "gmBtn");
+  await page.waitForFunction(slidOut);
+  await use();
+  await press(page, "gmBtn");
+  await page.waitForFunction(slidIn);
+}
+
+/** Opens the rank screen, waits for its list and gives the tab's caption, the names listed and the own row's place. */
+async function rankScreen(page: Page, rows: number): Promise<{ tab: string; names: string[]; ownPlace: string }> {
+  await press(page, "rankBtn");
+  await node(page, "selfLocalBox").waitFor({ state: "visible" });
+  await page.waitForFunction((n) => document.querySelectorAll('[data-name="rankItem"]').length === n, rows, { timeout: 10000 });
+  await frames(page, 20);
+  const seen = await page.evaluate(() => ({
+    tab: document.querySelector('[data-name="localLabel1"]')?.textContent ?? "",
+    names: [...document.querySelectorAll('[data-name="rankItem"] [data-name="nameLabel"]')].map((e) => e.textContent ?? ""),
+    ownPlace: document.querySelector('[data-name="selfLocalBox"] [data-name="rankLabel"]')?.textContent ?? "",
+  }));
+  await press(page, "closeBtn");
+  await node(page, "selfLocalBox").waitFor({ state: "hidden" });
+  return seen;
+}
+
 function probe(page: Page): Promise<{ userInfo: Record<string, unknown>; welfare: Record<string, unknown> | null }> {
   return page.evaluate(() => {
     const p = (window as unknown as { gmProbe: { userInfo: Record<string, unknown>; welfare: Record<string, unknown> | null } }).gmProbe;
@@ -164,6 +189,9 @@ describe("the testers' command list", () => {
 
   it("slides in under GM in the test environment, and each command does what its name says", async () => {
     served = await npmStart("test");
+    const rival = new WireClient(served.url + "/api");
+    await rival.login(`e2e-gm-rival-${Date.now()}`);
+    await rival.post("ranklist", { period: "life", nickname: "广州渔友", headimgurl: "", score: 1010, type: "广州" });
     const device = await seedPlayer(served.url, { userdata: { gold: 1000, diamond: 0, power: 10, powerTimestamp: Date.now() } });
     const { page, errors, failedLoads } = await openAs(served.url, device);
 
@@ -179,6 +207,18 @@ describe("the testers' command list", () => {
     await page.waitForFunction(() => document.querySelector('[data-name="diamondLabel"]')?.textContent === "10000000");
     await command(page, "加鱼饵15");
     await page.waitForFunction(() => document.querySelector('[data-name="fishPower"]')?.textContent === "25/10", null, { timeout: 3000 });
+
+    await command(page, "登录城市为广州");
+    await tipShown(page, "重启游戏不生效!");
+    await besideTheList(page, async () => {
+      const guangzhou = await rankScreen(page, 1);
+      expect([guangzhou.tab, guangzhou.names]).toEqual(["广州排行", ["广州渔友"]]);
+    });
+    await command(page, "登录城市为非一二线");
+    await besideTheList(page, async () => {
+      const elsewhere = await rankScreen(page, 0);
+      expect([elsewhere.tab, elsewhere.ownPlace]).toEqual(["伊拉排行", "未上榜"]);
+    });
 
     for (const [name, check] of [
       ["新玩家", (p: Awaited<ReturnType<typeof probe>>) => p.userInfo.is_new === true],
@@ -202,7 +242,10 @@ describe("the testers' command list", () => {
 
     await command(page, "清授权");
     expect((await probe(page)).userInfo).toMatchObject({ open_id: "3DCorvale", nick_name: "", avatar_url: "" });
-    // With the sentinel id, the invitation rows share nothing.
+    // With the sentinel id, the invitation rows share nothing, and the rank list is the global one.
+    await press(page, "gmBtn");
+    await page.waitForFunction(slidOut);
+    expect((await rankScreen(page, 0)).tab).toBe("全局排行");
     await press(page, "welfareBtn");
     await node(page, "inviteReward2").waitFor({ state: "visible" });
     await frames(page, 20);
@@ -215,6 +258,8 @@ describe("the testers' command list", () => {
     expect(await page.locator('[data-name="shareSheet"]').count()).toBe(0);
     await press(page, "closeBtn");
     await node(page, "inviteReward2").waitFor({ state: "hidden" });
+    await press(page, "gmBtn");
+    await page.waitForFunction(slidIn);
 
     await command(page, "切换场景");
     await page.locator('[data-name="CustomPass"] [data-name="regionLabel"]').first().waitFor({ state: "visible", timeout: 20000 });
