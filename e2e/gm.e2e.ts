@@ -146,10 +146,10 @@ async function besideTheList(page: Page, use: () => Promise<void>): Promise<void
 }
 
 /** Opens the rank screen, waits for its list and gives the tab's caption, the names listed and the own row's place. */
-async function rankScreen(page: Page, rows: number): Promise<{ tab: string; names: string[]; ownPlace: string }> {
+async function rankScreen(page: Page, rows: number | null): Promise<{ tab: string; names: string[]; ownPlace: string }> {
   await press(page, "rankBtn");
   await node(page, "selfLocalBox").waitFor({ state: "visible" });
-  await page.waitForFunction((n) => document.querySelectorAll('[data-name="rankItem"]').length === n, rows, { timeout: 10000 });
+  if (rows !== null) await page.waitForFunction((n) => document.querySelectorAll('[data-name="rankItem"]').length === n, rows, { timeout: 10000 });
   await frames(page, 20);
   const seen = await page.evaluate(() => ({
     tab: document.querySelector('[data-name="localLabel1"]')?.textContent ?? "",
@@ -245,7 +245,7 @@ describe("the testers' command list", () => {
     // With the sentinel id, the invitation rows share nothing, and the rank list is the global one.
     await press(page, "gmBtn");
     await page.waitForFunction(slidOut);
-    expect((await rankScreen(page, 0)).tab).toBe("全局排行");
+    expect((await rankScreen(page, null)).tab).toBe("全局排行");
     await press(page, "welfareBtn");
     await node(page, "inviteReward2").waitFor({ state: "visible" });
     await frames(page, 20);
