@@ -62,6 +62,8 @@ export class PlayerRankView extends BaseView {
     // The player always counts as authorised, so the box never shows.
     this.node("authBox").visible = false;
     this.node("shareBtn").visible = true;
+    // The city may have changed since the last opening; the tab names the list this opening fetches.
+    this.refreshLocalLabel();
     this.showRank(RankType.localRank);
   }
 

@@ -124,6 +124,16 @@ describe("the rank screen", () => {
     expect(view.findByName("friendTab")!.visible).toBe(false);
   });
 
+  it("names at a later opening the city that list is fetched for, not the first opening's", async () => {
+    const w = await rankWorld();
+    QuenSdk.userInfo.login_city = "广州";
+    const view = await open(w);
+    await settle(view.close());
+    QuenSdk.userInfo.login_city = "伊拉克";
+    await open(w);
+    expect((view.findByName("localLabel1") as Label).text).toBe("伊拉排行");
+  });
+
   it("shows an empty region for a chapter outside the table", async () => {
     const w = await rankWorld();
     w.list = ranks([entry("a", "甲", 3005)]);
