@@ -196,6 +196,8 @@ describe("the testers' command list", () => {
     const { page, errors, failedLoads } = await openAs(served.url, device);
 
     await node(page, "gmBtn").waitFor({ state: "visible" });
+    // Rod 101's depth and capacity, as a reset must bring them back.
+    const firstRod = [await text(page, "curLengthLabel"), await text(page, "curStrengthLabel")];
     expect(await page.evaluate(slidOut)).toBe(true);
     await press(page, "gmBtn");
     await page.waitForFunction(slidIn);
@@ -274,6 +276,12 @@ describe("the testers' command list", () => {
     await lobbyUp(page);
     expect(await text(page, "regionLabel")).toBe("扬子江");
     expect(await text(page, "goldLabel")).toBe("1.0k");
+    expect([await text(page, "curLengthLabel"), await text(page, "curStrengthLabel")]).toEqual(firstRod);
+    await press(page, "welfareBtn");
+    await node(page, "dailyRewardCountLabel").waitFor({ state: "visible" });
+    expect(await text(page, "dailyRewardCountLabel")).toBe("5");
+    await press(page, "closeBtn");
+    await node(page, "dailyRewardCountLabel").waitFor({ state: "hidden" });
 
     await press(page, "gmBtn");
     await press(page, "gmBtn");
