@@ -192,7 +192,11 @@ describe("the testers' command list", () => {
     const rival = new WireClient(served.url + "/api");
     await rival.login(`e2e-gm-rival-${Date.now()}`);
     await rival.post("ranklist", { period: "life", nickname: "广州渔友", headimgurl: "", score: 1010, type: "广州" });
-    const device = await seedPlayer(served.url, { userdata: { gold: 1000, diamond: 0, power: 10, powerTimestamp: Date.now() } });
+    const device = await seedPlayer(served.url, {
+      userdata: { gold: 1000, diamond: 0, power: 10, powerTimestamp: Date.now() },
+      // Three of today's five daily claims used, so that a reset shows in the welfare dialog.
+      welfare: { dailyRewardCount: 2, dailyTimestamp: Date.now() },
+    });
     const { page, errors, failedLoads } = await openAs(served.url, device);
 
     await node(page, "gmBtn").waitFor({ state: "visible" });
