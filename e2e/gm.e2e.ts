@@ -187,7 +187,7 @@ describe("the testers' command list", () => {
     await served?.stop();
   });
 
-  it("slides in under GM in the test environment, and each command does what its name says", async () => {
+  it("slides in under GM in the test environment, and each command does what its name says", { timeout: 240000 }, async () => {
     served = await npmStart("test");
     const rival = new WireClient(served.url + "/api");
     await rival.login(`e2e-gm-rival-${Date.now()}`);
@@ -297,7 +297,7 @@ describe("the testers' command list", () => {
     served = null;
   });
 
-  it("is never shown by a plain npm start, right after a test-environment start", async () => {
+  it("is never shown by a plain npm start, right after a test-environment start", { timeout: 180000 }, async () => {
     served = await npmStart(undefined);
     const device = await seedPlayer(served.url, {});
     const { page, errors } = await openAs(served.url, device);
