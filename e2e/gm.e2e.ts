@@ -283,6 +283,8 @@ describe("the testers' command list", () => {
     expect([await text(page, "curLengthLabel"), await text(page, "curStrengthLabel")]).toEqual(firstRod);
     await press(page, "welfareBtn");
     await node(page, "dailyRewardCountLabel").waitFor({ state: "visible" });
+    // The dialog's open effect runs out before its close button is pressed.
+    await frames(page, 20);
     expect(await text(page, "dailyRewardCountLabel")).toBe("5");
     await press(page, "closeBtn");
     await node(page, "dailyRewardCountLabel").waitFor({ state: "hidden" });
