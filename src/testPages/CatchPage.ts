@@ -53,7 +53,12 @@ export interface CatchProbe {
 
 const core = (): GameCore => GameCore.instance;
 
-const thrownFish = (): FishEntity[] => (core().rootSprite?.children ?? []).filter((c): c is FishEntity => (c as FishEntity).config?.type === FishType.normal);
+/** The caught fish in flight; chests stay where they hung and are never thrown. */
+const thrownFish = (): FishEntity[] =>
+  (core().rootSprite?.children ?? []).filter((c): c is FishEntity => {
+    const type = (c as FishEntity).config?.type;
+    return type !== undefined && type !== FishType.teasure;
+  });
 
 const probe: CatchProbe = {
   ready: () => !!core().seaMap && !!(ModuleManager.login as unknown as { _loginView?: { isOpen?: boolean } })._loginView?.isOpen,
