@@ -164,8 +164,12 @@ describe("the lobby, the shop and the tips", () => {
     expect((await boxOf(page, '[data-name="panelBg"]')).y + (await boxOf(page, '[data-name="panelBg"]')).height).toBeLessThanOrEqual(h);
     const foot = await boxOf(page, '[data-name="bottomContainer"]');
     expect(foot.y + foot.height).toBeLessThanOrEqual(h - 8);
-    await page.waitForFunction(() => document.querySelectorAll('[data-name="mergeEarnAniBox"] [data-name="valueLabel"]').length >= 6, null, { timeout: 10000 });
-    await page.waitForTimeout(1500);
+    // Photographed while most of the earnings are up: each shows for about a second of its cycle.
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('[data-name="mergeEarnAniBox"] [data-name="valueLabel"]')].filter((el) => (el as HTMLElement).checkVisibility({ opacityProperty: true }) && Number(getComputedStyle(el).opacity) > 0.5).length >= 3,
+      null,
+      { timeout: 15000, polling: "raf" },
+    );
     await shoot(page, "board-level20");
     const cells = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => boxOf(page, `[data-name="rodCell${i}"]`)));
     const labels = await page.evaluate(() =>
