@@ -1,7 +1,6 @@
-import Database from "better-sqlite3";
-import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BodyCodec } from "../../src/GameCommon/net/BodyCodec";
+import { DatabaseFiles } from "./DatabaseFiles";
 import { TestServer } from "./TestServer";
 import type { WireClient } from "./WireClient";
 
@@ -187,9 +186,7 @@ describe("userData records", () => {
 
     it("adds the revision to a database made before records kept one", async () => {
       const dataDir = TestServer.tempDir();
-      const old = new Database(join(dataDir, "game.sqlite"));
-      old.exec("CREATE TABLE records (open_id TEXT NOT NULL, datatype TEXT NOT NULL, content TEXT NOT NULL, updated_ms INTEGER NOT NULL, PRIMARY KEY (open_id, datatype))");
-      old.close();
+      DatabaseFiles.beforeTheMark(dataDir, "ALTER TABLE records DROP COLUMN revision");
       const upgraded = await TestServer.start({ dataDir });
       try {
         const { client: player } = await upgraded.loggedIn();
