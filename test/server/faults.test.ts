@@ -188,6 +188,17 @@ describe("new players per client address", () => {
     expect(again.open_id).toBe(first.open_id);
   });
 
+  it("counts development logins that make a player with the publisher's, and lets known players in again", async () => {
+    const server = await started({ newPlayersPerMinute: 3, devMode: true });
+    const devLogin = (openid: string) => server.client().json("getJWT", { gamecode: "plorb", openid });
+    await server.client().login();
+    for (const openid of ["dev-1", "dev-2"]) expect((await devLogin(openid)).status).toBe(200);
+    for (const refused of [await devLogin("dev-3"), await server.client().json("publisher/login")]) {
+      expect(refused.envelope).toMatchObject({ err: 429, msg: expect.stringContaining("too many new players") });
+    }
+    expect((await devLogin("dev-1")).status).toBe(200);
+  });
+
   it("has no limit at 0", async () => {
     const server = await started({ newPlayersPerMinute: 0 });
     for (let i = 0; i < 8; i++) expect((await server.client().json("publisher/login")).status).toBe(200);
