@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BodyCodec } from "../../src/GameCommon/net/BodyCodec";
 import { DatabaseFiles } from "./DatabaseFiles";
 import { TestServer } from "./TestServer";
-import type { WireClient } from "./WireClient";
+import { WireClient } from "./WireClient";
 
 describe("userData records", () => {
   let server: TestServer;
@@ -80,10 +80,7 @@ describe("userData records", () => {
     });
 
     const frame = (members: object): string => BodyCodec.pack(members);
-    const frameOf = (json: string): string => {
-      const base = Buffer.from(encodeURIComponent(json), "latin1").toString("base64");
-      return base.slice(0, 2) + "ZZZZZZZZ" + base.slice(2);
-    };
+    const frameOf = WireClient.frame;
     const cases: [string, () => string, number][] = [
       ["a body that is not a frame", () => "not a frame at all", 400],
       ["plain JSON", () => JSON.stringify({ datatype: "customsPass", content: "{}" }), 400],
