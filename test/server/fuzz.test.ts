@@ -44,7 +44,11 @@ class Bodies {
   private static readonly scalars = ["null", "true", "false", "0", "-0", "1.5", "-1", "1e308", "-1e308", "9007199254740993", '""', '"userdata"', '"plorb"', '"GOOGLE"', '"com.kx.plorb.1usd"', '"life"', '"\\ud800"', '"金鱼&?=%"'];
   private static readonly names = ["__proto__", "constructor", "salt", "toString", "0", ""];
 
-  public constructor(private readonly draw: Draw) {}
+  public constructor(
+    private readonly draw: Draw,
+    /** Values that pass a member's own check, so the bodies also reach what lies behind it. */
+    private readonly favourites: Record<string, readonly string[]>,
+  ) {}
 
   public deep(): string {
     const depth = this.draw.pick([2, 63, 64, 65, 300, 5000, 20000]);
@@ -57,8 +61,11 @@ class Bodies {
     return this.draw.pick(Bodies.scalars);
   }
 
-  public value(): string {
-    const kind = this.draw.int(9);
+  public value(name = ""): string {
+    const favourites = this.favourites[name];
+    if (favourites && this.draw.next() < 0.5) return this.draw.pick(favourites);
+    const kind = this.draw.int(10);
+    if (kind === 9) return JSON.stringify(`{"diamond":1,"deep":${this.deep()}}`);
     if (kind === 0) return this.deep();
     if (kind === 1) return JSON.stringify(this.deep());
     if (kind === 2) return JSON.stringify(this.deep().slice(0, 1 + this.draw.int(40)));
@@ -72,7 +79,7 @@ class Bodies {
 
   /** An object text with some of the route's members, some left out, and a stray one now and then. */
   public members(route: Route): string {
-    const parts = route.members.filter(() => this.draw.next() < 0.8).map((name) => `${JSON.stringify(name)}:${this.value()}`);
+    const parts = route.members.filter((name) => this.draw.next() < (name === "revision" ? 0.3 : 0.8)).map((name) => `${JSON.stringify(name)}:${this.value(name)}`);
     if (this.draw.next() < 0.2) parts.push(`${JSON.stringify(this.draw.pick(Bodies.names))}:${this.value()}`);
     return `{"salt":"abcdefgh"${parts.map((p) => "," + p).join("")}}`;
   }
@@ -90,7 +97,7 @@ class Bodies {
 
   public query(route: Route): Record<string, string> {
     const members: Record<string, string> = {};
-    for (const name of route.members) if (this.draw.next() < 0.8) members[name] = this.value();
+    for (const name of route.members) if (this.draw.next() < 0.8) members[name] = this.value(name);
     return members;
   }
 
@@ -103,13 +110,18 @@ class Bodies {
 describe("malformed requests", () => {
   let server: TestServer;
   let client: WireClient;
+  const deepRecord = JSON.stringify(JSON.stringify({ diamond: 1 }).replace("}", `,"deep":${"[".repeat(30_000)}${"]".repeat(30_000)}}`));
+  const favourites: Record<string, string[]> = { datatype: ['"userdata"'], content: ['"{\\"diamond\\":4}"', deepRecord], order_id: [] };
   beforeAll(async () => {
     server = await TestServer.start({ devMode: true });
     client = (await server.loggedIn()).client;
-    // A paid order left untaken: every write and read of the record passes the credit's path.
     await client.post("userData", { datatype: "userdata", content: '{"diamond":3}' });
-    const id = (await client.json("plorb/createorder", { product_id: "com.kx.plorb.1usd", pay_from: "GOOGLE" })).envelope!.data.order_id;
-    await client.json("store/complete", { order_id: id });
+    // Paid orders left untaken and open ones to complete: the bodies pass the credit's paths.
+    for (let i = 0; i < 40; i++) {
+      const id = (await client.json("plorb/createorder", { product_id: "com.kx.plorb.1usd", pay_from: "GOOGLE" })).envelope!.data.order_id;
+      if (i < 2) await client.json("store/complete", { order_id: id });
+      favourites.order_id.push(JSON.stringify(id));
+    }
   });
   afterAll(() => server.stop());
 
@@ -130,7 +142,7 @@ describe("malformed requests", () => {
         const n = next++;
         const draw = new Draw(n);
         const route = draw.pick(routes);
-        const reply = await send(route, new Bodies(draw));
+        const reply = await send(route, new Bodies(draw, favourites));
         statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
         if (reply.status >= 500) failures.push(`body ${n} to ${route.method} ${route.url}: ${reply.status} ${reply.raw.slice(0, 120)}`);
       }

@@ -61,7 +61,9 @@ describe("paid orders the account has not taken yet", () => {
     const { client } = await server.loggedIn();
     await save(client, { diamond: 5 });
     await paid(client);
-    const deep = await client.post("userData", { datatype: "userdata", content: "[".repeat(5000) + "]".repeat(5000) });
+    // Deeper than the issue's 5,000 levels: test workers have more stack than the server's own process.
+    const content = `{"diamond":5,"deep":${"[".repeat(30_000)}${"]".repeat(30_000)}}`;
+    const deep = await client.post("userData", { datatype: "userdata", content });
     expect(deep.envelope).toMatchObject({ err: 400, msg: expect.stringContaining("deeper than 64 levels") });
     await paid(client);
     expect(await diamonds(client)).toBe(905);
