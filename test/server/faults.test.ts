@@ -1,5 +1,4 @@
 import Database from "better-sqlite3";
-import { spawnSync } from "node:child_process";
 import { chmodSync, mkdirSync, openSync, readdirSync, rmSync, statSync, writeFileSync, writeSync, closeSync } from "node:fs";
 import { connect, type Socket } from "node:net";
 import { join } from "node:path";
@@ -9,6 +8,7 @@ import { GameDatabase } from "../../server/GameDatabase";
 import { SettingsReader, type ServerSettings } from "../../server/ServerSettings";
 import { StartupError } from "../../server/StartupError";
 import { TokenIssuer } from "../../server/TokenIssuer";
+import { ServerProcess } from "./ServerProcess";
 import { TestServer } from "./TestServer";
 
 const cleanup: (() => unknown)[] = [];
@@ -206,16 +206,6 @@ describe("new players per client address", () => {
 });
 
 describe("starting the server by hand", () => {
-  /** Runs the server's entry as `npm start` does, with the given environment. */
-  function runServer(env: Record<string, string>): { status: number | null; output: string } {
-    const run = spawnSync("npx", ["tsx", "server/main.ts"], {
-      env: { ...process.env, LOG_LEVEL: "silent", ...env },
-      encoding: "utf8",
-      timeout: 30_000,
-    });
-    return { status: run.status, output: (run.stdout + run.stderr).trim() };
-  }
-
   it.each([
     ["a bad setting", { PORT: "http" }, 'PORT must be a port number, not "http"'],
     ["a damaged database", { DAMAGED: "1" }, "is damaged"],
@@ -227,10 +217,8 @@ describe("starting the server by hand", () => {
       const holder = await started({});
       env.PORT = new URL(holder.origin).port;
     }
-    const { status, output } = runServer(env);
+    const { status, lines } = ServerProcess.failedStart(env);
     expect(status).toBe(1);
-    expect(output.split("\n")).toHaveLength(1);
-    expect(output).toContain(expected);
-    expect(output).not.toMatch(/\n\s+at /);
+    expect(lines).toEqual([expect.stringContaining(expected)]);
   }, 40_000);
 });
