@@ -1,28 +1,10 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { CatchProbe } from "../src/testPages/CatchPage";
+import { castAndCatch, probe, toLobby, until, visible } from "./catchSteps";
 import { closeBrowser, frames, openGame, tap } from "./harness";
 
 afterAll(closeBrowser);
-
-type Query = keyof CatchProbe;
-
-function probe<K extends Query>(page: Page, key: K): Promise<ReturnType<CatchProbe[K]>> {
-  return page.evaluate((k) => {
-    const p = (window as unknown as { __catch: Record<string, () => unknown> }).__catch;
-    return p[k]();
-  }, key) as Promise<ReturnType<CatchProbe[K]>>;
-}
-
-async function until(page: Page, what: string, done: () => Promise<boolean>, timeoutMs: number): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await done())) {
-    if (Date.now() > end) throw new Error("timed out waiting for " + what);
-    await frames(page, 2);
-  }
-}
-
-const visible = (page: Page, name: string) => page.locator(`[data-name="${name}"]:visible`).first();
 
 /** The cleared region on the chapter popup; the lobby has a region label of its own. */
 const popupRegion = (page: Page) => page.locator('[data-name="CustomPass"] [data-name="regionLabel"]').first();
@@ -32,46 +14,6 @@ async function lobby(page: Page): Promise<void> {
   await until(page, "the lobby", () => probe(page, "ready"), 90000);
   await visible(page, "goFishBtn").waitFor({ timeout: 30000 });
   await frames(page, 5);
-}
-
-/** Drags sideways across the middle of the screen by `dx` CSS pixels, in small moves as a finger would. */
-async function drag(page: Page, dx: number): Promise<void> {
-  const stage = (await page.locator("#stage").boundingBox())!;
-  const x0 = stage.x + stage.width / 2 - dx / 2;
-  const y = stage.y + stage.height * 0.55;
-  await page.mouse.move(x0, y);
-  await page.mouse.down();
-  const steps = Math.max(2, Math.ceil(Math.abs(dx) / 12));
-  await page.mouse.move(x0 + dx, y, { steps });
-  await page.mouse.up();
-}
-
-/** Casts and steers the hook onto the fish ahead of it on the way up until one is on the hook or the rise is over. */
-async function castAndCatch(page: Page, want = 1): Promise<number> {
-  await tap(page, "goFishBtn");
-  await until(page, "the catch test", () => probe(page, "catching"), 15000);
-  const stage = (await page.locator("#stage").boundingBox())!;
-  const cssPerStagePx = stage.width / (await probe(page, "stageWidth"));
-  const zPerPx = (await probe(page, "zPerStagePx")) / cssPerStagePx;
-  while ((await probe(page, "catching")) && (await probe(page, "caught")) < want) {
-    const hookY = (await probe(page, "hookY")) ?? 0;
-    const hookZ = (await probe(page, "hookZ")) ?? 0;
-    const ahead = (await probe(page, "fish")).filter((f) => f.y > hookY + 0.6 && f.y < hookY + 8).sort((a, b) => a.y - b.y);
-    const target = ahead[0];
-    if (target && Math.abs(target.z - hookZ) > target.halfWidth * 0.5) await drag(page, (target.z - hookZ) / zPerPx);
-    else await frames(page, 3);
-  }
-  return probe(page, "caught");
-}
-
-/** Answers the dialogs after the sale until the lobby is back. */
-async function toLobby(page: Page): Promise<void> {
-  const end = Date.now() + 30000;
-  while (!(await visible(page, "goFishBtn").isVisible())) {
-    if (Date.now() > end) throw new Error("the lobby did not come back");
-    for (const close of ["t4CloseBtn", "closeBtn"]) if (await visible(page, close).isVisible()) await tap(page, close);
-    await frames(page, 5);
-  }
 }
 
 async function saleDialog(page: Page): Promise<string> {

@@ -55,10 +55,10 @@ export function baseUrl(): string {
   return inject("baseUrl");
 }
 
-/** Opens a page of the served game at a phone viewport with device pixel ratio 1. */
-export async function openGame(path = "/", viewport = PHONE): Promise<GamePage> {
+/** Opens a page of the served game at a phone viewport with device pixel ratio 1; `hasTouch` makes it a touch screen. */
+export async function openGame(path = "/", viewport = PHONE, hasTouch = false): Promise<GamePage> {
   const b = await launch();
-  const context = await b.newContext({ viewport, deviceScaleFactor: 1 });
+  const context = await b.newContext({ viewport, deviceScaleFactor: 1, hasTouch });
   const page = await context.newPage();
   const errors: string[] = [];
   const failedLoads: string[] = [];

@@ -42,7 +42,7 @@ describe("the demo dialog on phones and wide windows", () => {
     expect(stage.width).toBeCloseTo(column, 0);
     expect(stage.x).toBeCloseTo((w - column) / 2, 0);
     expect(await page.locator("body").evaluate((el) => getComputedStyle(el).touchAction)).toBe("none");
-    expect(await page.locator('[data-name="okBtn"]').getAttribute("aria-label")).toBe("领取");
+    expect(await page.locator('[data-name="okBtn"]').ariaSnapshot()).toContain('button "领取"');
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -25,11 +25,11 @@ export class Members {
     return value;
   }
 
-  /** A whole number from 0 up to the largest safe integer. */
-  public wholeNumber(name: string): number {
+  /** A whole number from 0 up to `max`, at most the largest safe integer. */
+  public wholeNumber(name: string, max = Number.MAX_SAFE_INTEGER): number {
     const value = this.required(name);
-    if (typeof value !== "number" || !Number.isSafeInteger(value) || value < 0) {
-      throw new RequestError(400, `member ${name} must be a whole number of at least 0`);
+    if (typeof value !== "number" || !Number.isSafeInteger(value) || value < 0 || value > max) {
+      throw new RequestError(400, `member ${name} must be a whole number from 0 to ${max}`);
     }
     return value;
   }

@@ -1,5 +1,5 @@
 import type { RateLimitOptions } from "@fastify/rate-limit";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from "fastify";
 import { BodyCodec } from "../src/GameCommon/net/BodyCodec";
 import { Envelope } from "./Envelope";
 import { Limits } from "./Limits";
@@ -36,8 +36,8 @@ export interface RouteSpec {
   auth: boolean;
   /** Plain JSON routes that may come without a body. */
   bodyOptional?: boolean;
-  /** Requests per client address the route takes; unlimited when left out. */
-  rateLimit?: RateLimitOptions;
+  /** Requests per client address the route takes, counted with the other routes given the same limit; unlimited when left out. */
+  limit?: preHandlerAsyncHookHandler;
   handle(call: Call): unknown;
 }
 
@@ -55,7 +55,8 @@ export class Wire {
     this.app.route({
       method: spec.method,
       url: Wire.prefix + spec.url,
-      config: spec.rateLimit ? { wire: spec.wire, rateLimit: spec.rateLimit } : { wire: spec.wire },
+      config: { wire: spec.wire },
+      preHandler: spec.limit,
       handler: async (request, reply) => {
         const player = spec.auth ? await this.player(request) : "";
         const added: Record<string, unknown> = {};
@@ -64,6 +65,11 @@ export class Wire {
         return Wire.send(reply, spec.wire, 200, { ...envelope, ...added });
       },
     });
+  }
+
+  /** One count per client address, shared by every route that is given it. */
+  public limiter(options: RateLimitOptions): preHandlerAsyncHookHandler {
+    return this.app.rateLimit(options);
   }
 
   public static sendError(reply: FastifyReply, wire: WireKind, status: number, msg: string, members: Record<string, unknown> = {}): FastifyReply {

@@ -30,6 +30,16 @@ import { Wire } from "./Wire";
 export function buildServer(settings: ServerSettings): FastifyInstance {
   if (settings.production && settings.devReset) throw new StartupError("the development reset cannot run with NODE_ENV=production");
   DataFolder.prepare(settings.dataDir);
+  const database = new GameDatabase(settings.dataDir, TokenSecret.isStored(settings.dataDir));
+  try {
+    return assemble(settings, database);
+  } catch (error) {
+    database.close();
+    throw error;
+  }
+}
+
+function assemble(settings: ServerSettings, database: GameDatabase): FastifyInstance {
   const tokens = new TokenIssuer(TokenSecret.resolve(settings.dataDir, settings.tokenSecret));
   const packs = DiamondPacks.load(settings.configDir);
   const app = Fastify({
@@ -46,15 +56,13 @@ export function buildServer(settings: ServerSettings): FastifyInstance {
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.headersTimeoutMs / 4))),
     },
   });
-  const database = new GameDatabase(settings.dataDir);
   app.addHook("onClose", async () => database.close());
 
   const { db } = database;
-  const players = new PlayerStore(db);
-  const records = new RecordStore(db);
-  const ranks = new RankStore(db);
-  const invitations = new InvitationStore(db);
-  const orders = new OrderStore(db, records);
+  const { players, records, ranks, invitations, orders } = database.build(() => {
+    const records = new RecordStore(db);
+    return { players: new PlayerStore(db), records, ranks: new RankStore(db), invitations: new InvitationStore(db), orders: new OrderStore(db, records) };
+  });
 
   // Every body is read as text: the codec routes unpack it and the JSON routes parse it themselves,
   // so a malformed one gets the route's own error envelope.

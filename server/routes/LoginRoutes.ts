@@ -1,4 +1,4 @@
-import type { RateLimitOptions } from "@fastify/rate-limit";
+import type { preHandlerAsyncHookHandler } from "fastify";
 import { Limits } from "../Limits";
 import { RequestError } from "../RequestError";
 import { Secrets } from "../Secrets";
@@ -22,6 +22,7 @@ export interface PublisherLogin {
 export class LoginRoutes {
   public static readonly gamecode = "plorb";
   public static readonly defaultCity = "全局";
+  private static readonly publisherUrl = "publisher/login";
 
   public constructor(
     private readonly players: PlayerStore,
@@ -32,38 +33,49 @@ export class LoginRoutes {
   ) {}
 
   public register(wire: Wire): void {
+    const limit = this.newPlayerLimit(wire);
     wire.route({
       method: "POST",
-      url: "publisher/login",
+      url: LoginRoutes.publisherUrl,
       wire: "json",
       auth: false,
       bodyOptional: true,
-      rateLimit: this.newPlayerLimit(),
+      limit,
       handle: (c) => this.publisherLogin(c),
     });
-    wire.route({ method: "POST", url: "getJWT", wire: "json", auth: false, handle: (c) => this.getJwt(c) });
+    wire.route({ method: "POST", url: "getJWT", wire: "json", auth: false, limit, handle: (c) => this.getJwt(c) });
   }
 
-  /** Counts only logins that would make a player: a device that is known again comes back freely. */
-  private newPlayerLimit(): RateLimitOptions | undefined {
+  /**
+   * One count per address for every route that makes a player, and only for
+   * requests that would make one: a known device or player comes back freely.
+   */
+  private newPlayerLimit(wire: Wire): preHandlerAsyncHookHandler | undefined {
     if (this.newPlayersPerMinute <= 0) return undefined;
-    return {
+    return wire.limiter({
       max: this.newPlayersPerMinute,
       timeWindow: 60_000,
-      hook: "preHandler",
-      allowList: (request) => this.isKnownDevice(request.body),
+      allowList: (request) => !this.makesPlayer(request.routeOptions.url ?? "", LoginRoutes.body(request.body)),
       errorResponseBuilder: (_request, context) =>
         new RequestError(429, `too many new players from this address; try again in ${context.after}`),
-    };
+    });
   }
 
-  private isKnownDevice(body: unknown): boolean {
-    if (typeof body !== "string" || body.trim() === "") return false;
+  private makesPlayer(url: string, body: Record<string, unknown>): boolean {
+    if (url.endsWith(LoginRoutes.publisherUrl)) {
+      return typeof body.device_id !== "string" || this.players.findByDevice(Secrets.hash(body.device_id)) === undefined;
+    }
+    return this.devMode && body.accessToken == null && typeof body.openid === "string" && !this.players.exists(body.openid);
+  }
+
+  /** The members of a plain JSON body, or none when it is not a JSON object (the route then refuses it). */
+  private static body(body: unknown): Record<string, unknown> {
+    if (typeof body !== "string" || body.trim() === "") return {};
     try {
-      const deviceId: unknown = (JSON.parse(body) as Record<string, unknown> | null)?.device_id;
-      return typeof deviceId === "string" && this.players.findByDevice(Secrets.hash(deviceId)) !== undefined;
+      const value: unknown = JSON.parse(body);
+      return typeof value === "object" && value !== null ? (value as Record<string, unknown>) : {};
     } catch {
-      return false;
+      return {};
     }
   }
 

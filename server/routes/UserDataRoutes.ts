@@ -1,3 +1,4 @@
+import { JsonDepth } from "../JsonDepth";
 import { Limits } from "../Limits";
 import { RequestError } from "../RequestError";
 import type { OrderStore } from "../store/OrderStore";
@@ -24,7 +25,9 @@ export class UserDataRoutes {
   }
 
   private read({ members, player, reply }: Call): string {
-    const stored = this.records.readWithRevision(player, members.text("datatype", Limits.keyChars));
+    const datatype = members.text("datatype", Limits.keyChars);
+    this.orders?.recordOwed(player, datatype);
+    const stored = this.records.readWithRevision(player, datatype);
     reply.revision = stored.revision;
     return stored.content ?? UserDataRoutes.nothing;
   }
@@ -32,15 +35,10 @@ export class UserDataRoutes {
   private write({ members, player, reply }: Call): null {
     const datatype = members.text("datatype", Limits.keyChars);
     const content = members.raw("content");
-    const revision = members.has("revision") ? members.wholeNumber("revision") : undefined;
+    const revision = members.has("revision") ? members.wholeNumber("revision", Date.now() + Limits.revisionLeadMs) : undefined;
     if (UserDataRoutes.isEmptyObject(content)) reply.revision = this.records.forget(player, datatype, revision);
-    else reply.revision = this.records.write(player, datatype, this.withCredits(player, datatype, UserDataRoutes.jsonText(content)), revision);
+    else reply.revision = this.records.write(player, datatype, UserDataRoutes.jsonText(content), revision);
     return null;
-  }
-
-  /** The game's record never holds paid diamonds it has not taken yet; they must survive its writes. */
-  private withCredits(player: string, datatype: string, content: string): string {
-    return this.orders ? this.orders.withUntakenCredits(player, datatype, content) : content;
   }
 
   private static jsonText(content: unknown): string {
@@ -49,6 +47,9 @@ export class UserDataRoutes {
       JSON.parse(content);
     } catch {
       throw new RequestError(400, "member content is not JSON text");
+    }
+    if (JsonDepth.of(content) > Limits.recordDepth) {
+      throw new RequestError(400, `member content nests lists and objects deeper than ${Limits.recordDepth} levels`);
     }
     return content;
   }

@@ -3,7 +3,8 @@ import type { DiamondPack } from "../DiamondPacks";
 import { Limits } from "../Limits";
 import { RequestError } from "../RequestError";
 import { Secrets } from "../Secrets";
-import type { RecordStore } from "./RecordStore";
+import { JsonDepth } from "../JsonDepth";
+import { RecordStore } from "./RecordStore";
 
 interface OrderRow {
   diamond: number;
@@ -33,14 +34,21 @@ export interface Taken {
   diamond: number;
 }
 
+/** The stored "userdata" record, when it can take a credit, and its diamonds. */
+interface Carrier {
+  record: Record<string, unknown>;
+  held: number;
+}
+
 /**
  * Purchase orders and their one-time credit into the buyer's "userdata" record.
  *
- * A paid order stays untaken until the account takes it. Until then the game
- * may overwrite the record with a diamond count that does not hold the credit
- * yet (it had stopped waiting, or its page was closed), so every write of the
- * record by the game gets the untaken credits added back; the game takes them
- * into its own count, once, at its next start or purchase.
+ * A paid order's diamonds are owed apart from the record until a count of the
+ * game's can hold them: the first read of the record, which answers them, or
+ * the account's take. In that same step they go into the stored record. So a
+ * write of the game's own count before then (it had stopped waiting, or its
+ * page was closed) cannot lose them, and a write of a count read afterwards
+ * cannot add them twice, whatever order a client reads, writes and takes in.
  */
 export class OrderStore {
   public static readonly userdataKey = "userdata";
@@ -56,6 +64,9 @@ export class OrderStore {
   private readonly untaken: Database.Statement<TakenOrder>;
   private readonly markTaken: Database.Statement;
   private readonly takeTx: (openId: string) => Taken;
+  private readonly owedStmt: Database.Statement<TakenOrder>;
+  private readonly markRecorded: Database.Statement;
+  private readonly recordOwedTx: (openId: string) => TakenOrder[];
 
   public constructor(
     db: Database.Database,
@@ -71,41 +82,40 @@ export class OrderStore {
     this.dropOpen = db.prepare("DELETE FROM orders WHERE order_id = ? AND open_id = ? AND completed_ms IS NULL");
     this.completeTx = db.transaction((openId: string, orderId: string) => this.completeNow(openId, orderId));
     OrderStore.addTakenColumn(db);
-    this.untaken = db.prepare(
-      "SELECT order_id, product_id, diamond FROM orders WHERE open_id = ? AND completed_ms IS NOT NULL AND taken_ms IS NULL ORDER BY completed_ms, order_id",
-    );
-    this.markTaken = db.prepare("UPDATE orders SET taken_ms = ? WHERE open_id = ? AND completed_ms IS NOT NULL AND taken_ms IS NULL");
+    OrderStore.addRecordedColumn(db);
+    const paid = "open_id = ? AND completed_ms IS NOT NULL AND taken_ms IS NULL";
+    this.untaken = db.prepare(`SELECT order_id, product_id, diamond FROM orders WHERE ${paid} ORDER BY completed_ms, order_id`);
+    this.markTaken = db.prepare(`UPDATE orders SET taken_ms = ? WHERE ${paid}`);
     this.takeTx = db.transaction((openId: string) => this.takeNow(openId));
+    this.owedStmt = db.prepare(`SELECT order_id, product_id, diamond FROM orders WHERE ${paid} AND recorded_ms IS NULL`);
+    this.markRecorded = db.prepare(`UPDATE orders SET recorded_ms = ? WHERE ${paid} AND recorded_ms IS NULL`);
+    this.recordOwedTx = db.transaction((openId: string) => this.recordOwedNow(openId));
   }
 
   /** Orders paid before the account took orders were already in its count. */
   private static addTakenColumn(db: Database.Database): void {
-    const columns = db.pragma("table_info(orders)") as { name: string }[];
-    if (columns.some((c) => c.name === "taken_ms")) return;
+    if (OrderStore.hasColumn(db, "taken_ms")) return;
     db.exec("ALTER TABLE orders ADD COLUMN taken_ms INTEGER; UPDATE orders SET taken_ms = completed_ms WHERE completed_ms IS NOT NULL");
   }
 
-  /** Marks every paid order of the player as taken and answers them with the record's diamonds. */
+  /** Before credits were owed apart, completing an order put its diamonds into the record at once. */
+  private static addRecordedColumn(db: Database.Database): void {
+    if (OrderStore.hasColumn(db, "recorded_ms")) return;
+    db.exec("ALTER TABLE orders ADD COLUMN recorded_ms INTEGER; UPDATE orders SET recorded_ms = completed_ms WHERE completed_ms IS NOT NULL");
+  }
+
+  private static hasColumn(db: Database.Database, name: string): boolean {
+    return (db.pragma("table_info(orders)") as { name: string }[]).some((c) => c.name === name);
+  }
+
+  /** Marks every paid order of the player as taken and answers them with the diamonds now the player's. */
   public take(openId: string): Taken {
     return this.takeTx(openId);
   }
 
-  /**
-   * A record the game writes, with the untaken credits added to its diamonds:
-   * the game's own count never holds them. Anything but a record with a
-   * diamond count passes unchanged.
-   */
-  public withUntakenCredits(openId: string, datatype: string, content: string): string {
-    if (datatype !== OrderStore.userdataKey) return content;
-    const orders = this.untaken.all(openId);
-    if (orders.length === 0) return content;
-    const record: unknown = JSON.parse(content);
-    if (typeof record !== "object" || record === null || Array.isArray(record)) return content;
-    const held = (record as Record<string, unknown>)[OrderStore.diamondField];
-    if (typeof held !== "number" || !Number.isFinite(held)) return content;
-    const owed = orders.reduce((sum, o) => sum + o.diamond, 0);
-    (record as Record<string, unknown>)[OrderStore.diamondField] = Math.floor(held) + owed;
-    return JSON.stringify(record);
+  /** Before a read of the "userdata" record: the owed credits go into it, so the reader's count holds them. */
+  public recordOwed(openId: string, datatype: string): void {
+    if (datatype === OrderStore.userdataKey) this.recordOwedTx(openId);
   }
 
   public create(openId: string, pack: DiamondPack, payFrom: string): string {
@@ -134,42 +144,57 @@ export class OrderStore {
     this.forgetStmt.run(openId);
   }
 
+  /** Only the order itself is changed: a stored record, whatever it holds, cannot stop a payment. */
   private completeNow(openId: string, orderId: string): Credit {
     const order = this.find.get(orderId, openId);
     if (!order) throw new RequestError(404, "unknown order");
     if (order.completed_ms !== null) throw new RequestError(409, "order already completed");
-    const total = this.credit(openId, order.diamond);
     this.close.run(Date.now(), orderId);
+    const total = this.heldDiamonds(openId) + OrderStore.sum(this.owedStmt.all(openId));
     return { order_id: orderId, product_id: order.product_id, diamond: order.diamond, total };
   }
 
   private takeNow(openId: string): Taken {
+    const stillOwed = this.recordOwedNow(openId);
     const orders = this.untaken.all(openId);
     if (orders.length > 0) this.markTaken.run(Date.now(), openId);
-    const held = this.userdata(openId)[OrderStore.diamondField] ?? 0;
-    return { orders, diamond: typeof held === "number" && Number.isFinite(held) ? Math.floor(held) : 0 };
+    return { orders, diamond: this.heldDiamonds(openId) + OrderStore.sum(stillOwed) };
   }
 
-  private credit(openId: string, diamonds: number): number {
-    const record = this.userdata(openId);
-    const held = record[OrderStore.diamondField] ?? 0;
-    if (typeof held !== "number" || !Number.isFinite(held)) {
-      throw new RequestError(409, "the userdata record holds no diamond count");
-    }
-    const total = Math.floor(held) + diamonds;
-    record[OrderStore.diamondField] = total;
-    this.records.write(openId, OrderStore.userdataKey, JSON.stringify(record));
-    return total;
+  /** Puts the owed credits into the stored record; answers those it could not take. */
+  private recordOwedNow(openId: string): TakenOrder[] {
+    const owed = this.owedStmt.all(openId);
+    if (owed.length === 0) return owed;
+    const carrier = this.carrier(openId);
+    if (!carrier) return owed;
+    carrier.record[OrderStore.diamondField] = carrier.held + OrderStore.sum(owed);
+    this.records.amend(openId, OrderStore.userdataKey, JSON.stringify(carrier.record));
+    this.markRecorded.run(Date.now(), openId);
+    return [];
   }
 
-  private userdata(openId: string): Record<string, unknown> {
-    const text = this.records.read(openId, OrderStore.userdataKey);
-    if (text === undefined) return {};
-    const value: unknown = JSON.parse(text);
-    if (value === null) return {};
-    if (typeof value !== "object" || Array.isArray(value)) {
-      throw new RequestError(409, "the userdata record is not an object");
+  private heldDiamonds(openId: string): number {
+    return this.carrier(openId)?.held ?? 0;
+  }
+
+  /** The stored record when it is an object whose diamond count, if any, is a number; a missing record is an empty one. */
+  private carrier(openId: string): Carrier | undefined {
+    const text = this.records.read(openId, OrderStore.userdataKey) ?? RecordStore.nothing;
+    if (JsonDepth.of(text) > Limits.recordDepth) return undefined;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return undefined;
     }
-    return value as Record<string, unknown>;
+    const record = value ?? {};
+    if (typeof record !== "object" || Array.isArray(record)) return undefined;
+    const held = (record as Record<string, unknown>)[OrderStore.diamondField] ?? 0;
+    if (typeof held !== "number" || !Number.isFinite(held)) return undefined;
+    return { record: record as Record<string, unknown>, held: Math.floor(held) };
+  }
+
+  private static sum(orders: TakenOrder[]): number {
+    return orders.reduce((total, o) => total + o.diamond, 0);
   }
 }

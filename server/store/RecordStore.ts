@@ -66,13 +66,18 @@ export class RecordStore {
 
   /**
    * Stores the record and answers the revision it now holds. A write without a
-   * revision (the server's own credits, older clients) keeps the stored one.
+   * revision (older clients) is taken only while the key has never been numbered.
    */
   public write(openId: string, datatype: string, content: string, revision?: number): number {
     if (content.length > Limits.recordChars) {
       throw new RequestError(413, `record is longer than ${Limits.recordChars} characters`);
     }
     return this.writeTx(openId, datatype, content, revision);
+  }
+
+  /** The server's own change of a record (a credit): it keeps the record's revision and place in the order. */
+  public amend(openId: string, datatype: string, content: string): void {
+    this.writeStmt.run(openId, datatype, content, Date.now(), this.readStmt.get(openId, datatype)?.revision ?? 0);
   }
 
   public forget(openId: string, datatype: string, revision?: number): number {
@@ -89,15 +94,16 @@ export class RecordStore {
     if (held === undefined && this.countStmt.get(openId)!.n >= Limits.recordsPerPlayer) {
       throw new RequestError(413, `a player keeps at most ${Limits.recordsPerPlayer} records`);
     }
-    const stored = revision ?? held?.revision ?? 0;
+    const stored = revision ?? 0;
     this.writeStmt.run(openId, datatype, content, Date.now(), stored);
     return stored;
   }
 
+  /** An unnumbered write cannot tell whether it is older than a numbered record, so it is refused like one. */
   private static checkOrder(held: RecordRow | undefined, revision: number | undefined): void {
-    if (revision === undefined || held === undefined || revision > held.revision) return;
-    throw new RequestError(RecordStore.staleStatus, `a newer write of this record has landed (revision ${held.revision})`, {
-      revision: held.revision,
-    });
+    if (held === undefined) return;
+    if (revision === undefined ? held.revision === 0 : revision > held.revision) return;
+    const reason = revision === undefined ? "this record is numbered and a write must carry a newer revision" : "a newer write of this record has landed";
+    throw new RequestError(RecordStore.staleStatus, `${reason} (revision ${held.revision})`, { revision: held.revision });
   }
 }

@@ -11,11 +11,16 @@ declare module "better-sqlite3" {
       get(...params: unknown[]): Row | undefined;
       all(...params: unknown[]): Row[];
     }
+    /** Runs in a deferred transaction; `immediate` takes the write lock at its start. */
+    interface Transaction<A extends unknown[], R> {
+      (...args: A): R;
+      immediate(...args: A): R;
+    }
     interface Database {
       prepare<Row = unknown>(sql: string): Statement<Row>;
       exec(sql: string): this;
-      pragma(source: string): unknown;
-      transaction<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R;
+      pragma(source: string, options?: { simple?: boolean }): unknown;
+      transaction<A extends unknown[], R>(fn: (...args: A) => R): Transaction<A, R>;
       close(): this;
       readonly open: boolean;
     }

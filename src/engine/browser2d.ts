@@ -3,6 +3,8 @@ import { stage } from "./2d/Stage";
 import { DomRenderer } from "./render/DomRenderer";
 import { DomPointerSource } from "./input/DomPointerSource";
 import { DomKeySource } from "./input/DomKeySource";
+import { PortraitHint } from "./platform/PortraitHint";
+import { SafeArea } from "./platform/SafeArea";
 
 export interface BrowserRuntime2D {
   renderer: DomRenderer;
@@ -45,7 +47,8 @@ export function startBrowser2D(container: HTMLElement = document.body): BrowserR
 
   const listeners: ((width: number, height: number) => void)[] = [];
   const layout = (): void => {
-    stage.resize(window.innerWidth, window.innerHeight);
+    stage.resize(window.innerWidth, window.innerHeight, SafeArea.read());
+    PortraitHint.update(container, BACKDROP);
     const w = stage.width * stage.scaleFactor;
     const h = stage.height * stage.scaleFactor;
     Object.assign(canvas.style, {

@@ -25,7 +25,7 @@ export { StageInput, StageInputEvent, type StageInputListener } from "./input/St
 export { LayoutBuilder, type NodeFactory } from "./layout/LayoutBuilder";
 export type { LayoutFile, LayoutNode, LayoutScript } from "./layout/LayoutData";
 export { View3D } from "./3d/View3D";
-export { Vector2, Vector3, Vector4, Quaternion, Matrix4, Euler, Color } from "three";
+export { Box3, Vector2, Vector3, Vector4, Quaternion, Matrix4, Euler, Color } from "three";
 export { Loader, type LoaderImage, type LoadHandler, type LoadMatcher, type LoadHandlerOptions } from "./loader/Loader";
 export { ShaderWarmup } from "./loader/ShaderWarmup";
 export { BuildSettings } from "./BuildSettings";

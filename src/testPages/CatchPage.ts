@@ -1,9 +1,10 @@
 // The game itself, with a probe for the browser tests of the catch, the sale
 // and the chapter change: where the hook and the fish are, what the purse,
 // the sale and the chapter hold. Only the test build carries this page.
-import { PageProbe, stage } from "../engine";
+import { Box3, PageProbe, stage } from "../engine";
 import { startBrowser2D } from "../engine/browser2d";
 import { ColliderManager } from "../startup/game/ColliderManager";
+import type { FishEntity } from "../startup/game/entity/Fish/FishEntity";
 import { GameCore } from "../startup/game/GameCore";
 import { HookConfig } from "../startup/game/GameConst";
 import { FishType } from "../startup/HandBook/FishType";
@@ -32,6 +33,8 @@ export interface CatchProbe {
   chapter(): number;
   hookZ(): number | null;
   hookY(): number | null;
+  /** The hook's depth in metres below the top of the sea. */
+  hookMeter(): number;
   /** Catches are tested now. */
   catching(): boolean;
   caught(): number;
@@ -42,11 +45,20 @@ export interface CatchProbe {
   activeMaps(): string[];
   /** Caught fish flying over the scene now. */
   thrown(): number;
+  /** How near the thrown fish come to the camera: the least distance from its eye to a fish's catch box, in scene units. */
+  thrownNearest(): number;
   /** Records the clearing boss of chapter 1 as caught, as a catch would. */
   catchBoss(): void;
 }
 
 const core = (): GameCore => GameCore.instance;
+
+/** The caught fish in flight; chests stay where they hung and are never thrown. */
+const thrownFish = (): FishEntity[] =>
+  (core().rootSprite?.children ?? []).filter((c): c is FishEntity => {
+    const type = (c as FishEntity).config?.type;
+    return type !== undefined && type !== FishType.teasure;
+  });
 
 const probe: CatchProbe = {
   ready: () => !!core().seaMap && !!(ModuleManager.login as unknown as { _loginView?: { isOpen?: boolean } })._loginView?.isOpen,
@@ -60,6 +72,11 @@ const probe: CatchProbe = {
     return box ? box.x + box.width / 2 : null;
   },
   hookY: () => core().role?.hook?.transform.localPositionY ?? null,
+  hookMeter: () => {
+    const sea = core().seaMap;
+    const y = core().role?.hook?.transform.localPositionY;
+    return sea && y !== undefined ? (sea.rangeXZ.maxY - y) / sea.deepByMeter : 0;
+  },
   catching: () => ColliderManager.instance.enable,
   caught: () => core().fishInfo?.catchCount ?? 0,
   fish: () =>
@@ -72,7 +89,11 @@ const probe: CatchProbe = {
   zPerStagePx: () => -((core().seaMap?.screenSize.width ?? 0) / stage.width) * HookConfig.moveAcc,
   stageWidth: () => stage.width,
   activeMaps: () => (core().rootSprite?.children ?? []).filter((c) => c.name.includes("map") && c.active).map((c) => c.name),
-  thrown: () => (core().rootSprite?.children ?? []).filter((c) => (c as { config?: { type: number } }).config?.type === FishType.normal).length,
+  thrown: () => thrownFish().length,
+  thrownNearest: () => {
+    const eye = core().cameraScript?.camera.transform.position;
+    return eye ? Math.min(Infinity, ...thrownFish().map((f) => new Box3().setFromObject(f.object).distanceToPoint(eye))) : Infinity;
+  },
   catchBoss: () => ModuleManager.customsPass.addFish(15),
 };
 

@@ -39,6 +39,12 @@ export class WireClient {
     return this.send("POST", route, BodyCodec.pack(members), "text/plain", true);
   }
 
+  /** A codec frame around a JSON text as written, even one that is not an object or not JSON at all. */
+  public static frame(json: string): string {
+    const base = Buffer.from(encodeURIComponent(json), "latin1").toString("base64");
+    return base.slice(0, 2) + "ZZZZZZZZ" + base.slice(2);
+  }
+
   /** A codec route given a body exactly as written. */
   public async postRaw(route: string, body: string): Promise<Reply> {
     return this.send("POST", route, body, "text/plain", true);

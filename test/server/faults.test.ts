@@ -1,5 +1,4 @@
 import Database from "better-sqlite3";
-import { spawnSync } from "node:child_process";
 import { chmodSync, mkdirSync, openSync, readdirSync, rmSync, statSync, writeFileSync, writeSync, closeSync } from "node:fs";
 import { connect, type Socket } from "node:net";
 import { join } from "node:path";
@@ -9,6 +8,7 @@ import { GameDatabase } from "../../server/GameDatabase";
 import { SettingsReader, type ServerSettings } from "../../server/ServerSettings";
 import { StartupError } from "../../server/StartupError";
 import { TokenIssuer } from "../../server/TokenIssuer";
+import { ServerProcess } from "./ServerProcess";
 import { TestServer } from "./TestServer";
 
 const cleanup: (() => unknown)[] = [];
@@ -188,6 +188,17 @@ describe("new players per client address", () => {
     expect(again.open_id).toBe(first.open_id);
   });
 
+  it("counts development logins that make a player with the publisher's, and lets known players in again", async () => {
+    const server = await started({ newPlayersPerMinute: 3, devMode: true });
+    const devLogin = (openid: string) => server.client().json("getJWT", { gamecode: "plorb", openid });
+    await server.client().login();
+    for (const openid of ["dev-1", "dev-2"]) expect((await devLogin(openid)).status).toBe(200);
+    for (const refused of [await devLogin("dev-3"), await server.client().json("publisher/login")]) {
+      expect(refused.envelope).toMatchObject({ err: 429, msg: expect.stringContaining("too many new players") });
+    }
+    expect((await devLogin("dev-1")).status).toBe(200);
+  });
+
   it("has no limit at 0", async () => {
     const server = await started({ newPlayersPerMinute: 0 });
     for (let i = 0; i < 8; i++) expect((await server.client().json("publisher/login")).status).toBe(200);
@@ -195,16 +206,6 @@ describe("new players per client address", () => {
 });
 
 describe("starting the server by hand", () => {
-  /** Runs the server's entry as `npm start` does, with the given environment. */
-  function runServer(env: Record<string, string>): { status: number | null; output: string } {
-    const run = spawnSync("npx", ["tsx", "server/main.ts"], {
-      env: { ...process.env, LOG_LEVEL: "silent", ...env },
-      encoding: "utf8",
-      timeout: 30_000,
-    });
-    return { status: run.status, output: (run.stdout + run.stderr).trim() };
-  }
-
   it.each([
     ["a bad setting", { PORT: "http" }, 'PORT must be a port number, not "http"'],
     ["a damaged database", { DAMAGED: "1" }, "is damaged"],
@@ -216,10 +217,8 @@ describe("starting the server by hand", () => {
       const holder = await started({});
       env.PORT = new URL(holder.origin).port;
     }
-    const { status, output } = runServer(env);
+    const { status, lines } = ServerProcess.failedStart(env);
     expect(status).toBe(1);
-    expect(output.split("\n")).toHaveLength(1);
-    expect(output).toContain(expected);
-    expect(output).not.toMatch(/\n\s+at /);
+    expect(lines).toEqual([expect.stringContaining(expected)]);
   }, 40_000);
 });

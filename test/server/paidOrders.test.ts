@@ -57,6 +57,51 @@ describe("paid orders the account has not taken yet", () => {
     expect((await take(other)).orders).toHaveLength(1);
   });
 
+  it("refuses a deeply nested record while a credit is owed, and the payment still completes", async () => {
+    const { client } = await server.loggedIn();
+    await save(client, { diamond: 5 });
+    await paid(client);
+    // Deeper than the issue's 5,000 levels: test workers have more stack than the server's own process.
+    const content = `{"diamond":5,"deep":${"[".repeat(30_000)}${"]".repeat(30_000)}}`;
+    const deep = await client.post("userData", { datatype: "userdata", content });
+    expect(deep.envelope).toMatchObject({ err: 400, msg: expect.stringContaining("deeper than 64 levels") });
+    await paid(client);
+    expect(await diamonds(client)).toBe(905);
+  });
+
+  describe("in any order of reads, writes and takes", () => {
+    type Step = "read" | "write" | "take" | "pay";
+    const moves: Step[] = ["read", "write", "take"];
+    const runs: Step[][] = [[]];
+    for (let length = 1; length <= 3; length++) {
+      for (const run of runs.filter((r) => r.length === length - 1)) runs.push(...moves.map((m) => [...run, m]));
+    }
+    // The payment lands at every place in every run.
+    const orders = runs.flatMap((run) => run.map((_, at) => [...run.slice(0, at), "pay" as Step, ...run.slice(at)]).concat([[...run, "pay"]]));
+
+    /** A client that keeps its own count and does what it is told: reading sets the count, a take adds what it hands over. */
+    const playOut = async (client: WireClient, steps: Step[]): Promise<number> => {
+      let count = 100;
+      let revision = 1;
+      await client.post("userData", { datatype: "userdata", content: JSON.stringify({ diamond: count }), revision: revision++ });
+      for (const step of steps) {
+        if (step === "pay") await paid(client);
+        if (step === "read") count = (await diamonds(client)) as number;
+        if (step === "write") await client.post("userData", { datatype: "userdata", content: JSON.stringify({ diamond: count }), revision: revision++ });
+        if (step === "take") count += (await take(client)).diamond - count;
+      }
+      // The game's own next start: read, then take.
+      count = (await diamonds(client)) as number;
+      return count + (await take(client)).diamond - count;
+    };
+
+    it.each(orders.map((steps) => [steps.join(", "), steps] as const))("%s: the diamonds rise by the pack once", async (_name, steps) => {
+      const { client } = await server.loggedIn();
+      expect(await playOut(client, steps)).toBe(100 + 450);
+      expect(await diamonds(client)).toBe(100 + 450);
+    });
+  });
+
   it("needs a login", async () => {
     expect((await server.client().json("plorb/takeorders")).status).toBe(401);
   });

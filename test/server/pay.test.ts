@@ -1,4 +1,8 @@
+import Database from "better-sqlite3";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { GameDatabase } from "../../server/GameDatabase";
+import { RecordStore } from "../../server/store/RecordStore";
 import { TestServer } from "./TestServer";
 import type { WireClient } from "./WireClient";
 
@@ -86,14 +90,21 @@ describe("orders and the store stand-in", () => {
     expect(await diamonds(buyer)).toBe(6000);
   });
 
-  it("leaves an order open when the record cannot take the credit", async () => {
-    const { client } = await server.loggedIn();
-    await client.post("userData", { datatype: "userdata", content: '{"diamond":"lots"}' });
+  it.each([
+    ["a diamond count that is not a number", '{"diamond":"lots"}'],
+    ["a list", "[1,2]"],
+    ["a number", "7"],
+    ["a record nested deeper than records may be", "[".repeat(5000) + "]".repeat(5000)],
+  ])("completes the payment when the record holds %s, and owes the credit to the next record", async (_what, stored) => {
+    const { client, openId } = await server.loggedIn();
+    // Written behind the server's back: records like these can no longer come in through the route.
+    const db = new Database(join(server.settings.dataDir, GameDatabase.fileName));
+    new RecordStore(db).amend(openId, "userdata", stored);
+    db.close();
     const id = await order(client, "com.kx.plorb.1usd");
-    expect((await client.json("store/complete", { order_id: id })).status).toBe(409);
-    expect((await client.get("userData", { datatype: "userdata" })).envelope!.data).toBe('{"diamond":"lots"}');
+    expect((await client.json("store/complete", { order_id: id })).envelope).toMatchObject({ code: 200, data: { order_id: id, diamond: 450 } });
+    expect((await client.get("userData", { datatype: "userdata" })).envelope!.data).toBe(stored);
     await client.post("userData", { datatype: "userdata", content: '{"diamond":1}' });
-    expect((await client.json("store/complete", { order_id: id })).status).toBe(200);
     expect(await diamonds(client)).toBe(451);
   });
 

@@ -1,9 +1,8 @@
-import Database from "better-sqlite3";
-import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BodyCodec } from "../../src/GameCommon/net/BodyCodec";
+import { DatabaseFiles } from "./DatabaseFiles";
 import { TestServer } from "./TestServer";
-import type { WireClient } from "./WireClient";
+import { WireClient } from "./WireClient";
 
 describe("userData records", () => {
   let server: TestServer;
@@ -37,6 +36,12 @@ describe("userData records", () => {
     expect(() => JSON.parse(reply.raw)).toThrow();
     expect(reply.envelope!.salt).toMatch(/^[a-zA-Z0-9]{8}$/);
     expect(Object.keys(reply.envelope!)[0]).toBe("salt");
+  });
+
+  it("takes a record nested as deep as records may be, brackets inside its texts not counted", async () => {
+    const content = '{"a":'.repeat(63) + '["]]}{[[\\"\\\\"]' + "}".repeat(63);
+    expect((await client.post("userData", { datatype: "deep", content })).status).toBe(200);
+    expect(await read("deep")).toBe(content);
   });
 
   it("reads an unused key as the JSON text of null", async () => {
@@ -75,10 +80,7 @@ describe("userData records", () => {
     });
 
     const frame = (members: object): string => BodyCodec.pack(members);
-    const frameOf = (json: string): string => {
-      const base = Buffer.from(encodeURIComponent(json), "latin1").toString("base64");
-      return base.slice(0, 2) + "ZZZZZZZZ" + base.slice(2);
-    };
+    const frameOf = WireClient.frame;
     const cases: [string, () => string, number][] = [
       ["a body that is not a frame", () => "not a frame at all", 400],
       ["plain JSON", () => JSON.stringify({ datatype: "customsPass", content: "{}" }), 400],
@@ -96,6 +98,8 @@ describe("userData records", () => {
       ["a missing datatype", () => frame({ content: "{}" }), 400],
       ["a datatype that is not text", () => frame({ datatype: ["customsPass"], content: "{}" }), 400],
       ["a datatype too long", () => frame({ datatype: "k".repeat(65), content: "{}" }), 400],
+      ["a record nested 65 levels deep", () => frame({ datatype: "customsPass", content: "[".repeat(65) + "]".repeat(65) }), 400],
+      ["a record nested 5,000 levels deep", () => frame({ datatype: "customsPass", content: '{"a":'.repeat(5000) + "1" + "}".repeat(5000) }), 400],
       ["a record too long", () => frame({ datatype: "customsPass", content: JSON.stringify("x".repeat(70000)) }), 413],
       ["a body over the size limit", () => frame({ datatype: "customsPass", content: JSON.stringify("中".repeat(100000)) }), 413],
     ];
@@ -146,11 +150,13 @@ describe("userData records", () => {
       expect(await read("race")).toBe('{"r":12}');
     });
 
-    it("tells the stored revision with a read, and a write without one keeps it", async () => {
+    it("tells the stored revision with a read, and refuses a write without one once the key is numbered", async () => {
+      expect((await write("told", '{"a":0}')).envelope).toMatchObject({ err: 0, revision: 0 });
       await write("told", '{"a":1}', 7);
       expect((await client.get("userData", { datatype: "told" })).envelope).toMatchObject({ data: '{"a":1}', revision: 7 });
-      expect((await write("told", '{"a":2}')).envelope).toMatchObject({ err: 0, revision: 7 });
+      for (const content of ['{"a":2}', {}]) expect((await write("told", content)).envelope).toMatchObject({ err: 409, revision: 7 });
       expect((await write("told", '{"a":3}', 7)).status).toBe(409);
+      expect(await read("told")).toBe('{"a":1}');
       expect((await client.get("userData", { datatype: "neverNumbered" })).envelope).toMatchObject({ data: "null", revision: 0 });
     });
 
@@ -161,17 +167,23 @@ describe("userData records", () => {
       expect(await read("gone")).toBe("null");
     });
 
-    it.each([-1, 1.5, "4", Number.MAX_SAFE_INTEGER + 2])("refuses the revision %j", async (revision) => {
+    const yearsAhead = (years: number) => Date.now() + years * 366 * 24 * 3600 * 1000;
+    it.each([-1, 1.5, "4", Number.MAX_SAFE_INTEGER + 2, Number.MAX_SAFE_INTEGER, yearsAhead(2)])("refuses the revision %j", async (revision) => {
       const reply = await client.post("userData", { datatype: "badRev", content: "1", revision });
       expect(reply.status).toBe(400);
       expect(await read("badRev")).toBe("null");
     });
 
+    it("never numbers a key so high that the next write cannot go above it", async () => {
+      const highest = yearsAhead(0.99);
+      expect((await write("high", '{"n":1}', highest)).status).toBe(200);
+      expect((await write("high", '{"n":2}', highest + 1)).envelope).toMatchObject({ err: 0, revision: highest + 1 });
+      expect(await read("high")).toBe('{"n":2}');
+    });
+
     it("adds the revision to a database made before records kept one", async () => {
       const dataDir = TestServer.tempDir();
-      const old = new Database(join(dataDir, "game.sqlite"));
-      old.exec("CREATE TABLE records (open_id TEXT NOT NULL, datatype TEXT NOT NULL, content TEXT NOT NULL, updated_ms INTEGER NOT NULL, PRIMARY KEY (open_id, datatype))");
-      old.close();
+      DatabaseFiles.beforeTheMark(dataDir, "ALTER TABLE records DROP COLUMN revision");
       const upgraded = await TestServer.start({ dataDir });
       try {
         const { client: player } = await upgraded.loggedIn();

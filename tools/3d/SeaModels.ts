@@ -2,34 +2,45 @@ import { MeshBuilder, hex, mix, v3, type RGB } from "./MeshBuilder";
 import type { GltfWriter } from "./GltfWriter";
 import { FISH_PARENT, SEA_DEPTH, SEA_PLANE_X } from "./Layout";
 
-/** Depth colours of each chapter's sea, from the surface down, one band every 40 units. */
-const SEA_PALETTES: Record<number, string[]> = {
-  1: ["#5fd3c4", "#2fb3b0", "#1a8fa0", "#136f8f", "#0f5578", "#0c4063", "#0a2f50", "#08223f", "#061832", "#041026"],
-  2: ["#6fe3f2", "#33c2e6", "#1d9bd6", "#1a78c2", "#1d58a6", "#213f8a", "#232d6e", "#1d1f55", "#161540", "#0e0c2c"],
+/**
+ * Each chapter's sea wall, from the surface down: [depth in metres, colour].
+ * The colours grade smoothly from stop to stop, and the deepest stop holds
+ * below: a mid blue that stays lighter than the darkest fish, the uncaught
+ * boss's black silhouette among them, at every depth a rod reaches.
+ */
+const SEA_STOPS: Record<number, [number, string][]> = {
+  1: [[0, "#5fd3c4"], [20, "#2fb3b0"], [40, "#1a8fa0"], [60, "#136f8f"], [80, "#0f5578"], [130, "#14507a"], [210, "#1a4a80"]],
+  2: [[0, "#6fe3f2"], [20, "#33c2e6"], [40, "#1d9bd6"], [60, "#1a78c2"], [80, "#1d58a6"], [120, "#26469a"], [220, "#2c3f92"], [360, "#30408f"]],
 };
 
-const BAND = 40;
+const SHAFT_LENGTH = 24;
 
-function bandColour(palette: RGB[], depth: number): RGB {
-  const f = depth / BAND;
-  const i = Math.min(palette.length - 2, Math.floor(f));
-  const c = mix(palette[i], palette[i + 1], Math.min(1, f - i));
-  // Every other band a shade lighter, so that depth reads as stripes while the camera sinks.
-  return Math.floor(f) % 2 === 0 ? c : mix(c, [1, 1, 1], 0.05);
+/** Scene units per metre of depth: a screen of 10 m is about 20 units high. */
+const UNITS_PER_METRE = 2;
+
+/** The wall's colour `depth` units below the surface. */
+export function seaColour(chapter: number, depth: number): RGB {
+  const stops = SEA_STOPS[chapter] ?? SEA_STOPS[1];
+  const m = depth / UNITS_PER_METRE;
+  let i = 0;
+  while (i < stops.length - 2 && m > stops[i + 1][0]) i++;
+  const [m0, c0] = stops[i];
+  const [m1, c1] = stops[i + 1];
+  const t = Math.min(1, Math.max(0, (m - m0) / (m1 - m0)));
+  return mix(hex(c0), hex(c1), t);
 }
 
 /** A chapter map: root "mapN", its child "mapN", and under it the sea plane "sea_002" behind the fish. */
 export function writeMap(w: GltfWriter, chapter: number): void {
-  const palette = (SEA_PALETTES[chapter] ?? SEA_PALETTES[1]).map(hex);
   const mat = w.material({ name: `map${chapter}_sea`, unlit: true, fog: false });
   const wall = new MeshBuilder();
   const rows = SEA_DEPTH / 4;
-  wall.wallYZ(0, 0, -SEA_DEPTH, -45, 45, rows, (p) => bandColour(palette, -p.y));
-  // Light shafts near the surface.
+  wall.wallYZ(0, 0, -SEA_DEPTH, -45, 45, rows, (p) => seaColour(chapter, -p.y));
+  // Light shafts from the surface, fading into the water as they go down.
+  const shaft = (p: { y: number }): RGB => mix(seaColour(chapter, -p.y), [1, 1, 1], 0.12 * Math.max(0, 1 + p.y / SHAFT_LENGTH));
   for (let i = 0; i < 6; i++) {
     const z = -10 + i * 4.2;
-    const top = mix(palette[0], [1, 1, 1], 0.1);
-    wall.tri(v3(0.05, 0, z), v3(0.05, 0, z + 0.7), v3(0.05, -18, z + 4), top);
+    wall.tri(v3(0.05, 0, z), v3(0.05, 0, z + 0.7), v3(0.05, -SHAFT_LENGTH, z + 4), shaft);
   }
   const root = w.node({ name: `map${chapter}` });
   const map = w.node({ name: `map${chapter}` }, root);
@@ -89,18 +100,16 @@ const glow: Decorator = (b, y0, y1, rand) => {
   rocks(b, y0, y1, rand);
 };
 
-const shafts: Decorator = (b, y0, y1, rand) => {
-  for (let i = 0; i < 5; i++) {
-    const z = FISH_PARENT[2] + (rand() * 2 - 1) * 6;
-    b.tri(v3(0, y0, z), v3(0, y0, z + 0.35), v3(0, y1, z + 1.8), mix(hex("#8fe6ee"), hex("#6fd0dc"), rand()));
-  }
-  for (let i = 0; i < 12; i++) {
+// Rising bubbles; this piece repeats at every depth, so it carries no light
+// from the surface: the surface's shafts are painted on the sea wall.
+const bubbles: Decorator = (b, y0, y1, rand) => {
+  for (let i = 0; i < 16; i++) {
     const z = FISH_PARENT[2] + (rand() * 2 - 1) * 6;
     b.ball([0, y1 + rand() * (y0 - y1), z], 0.06 + rand() * 0.08, hex("#e8fbff"), 0);
   }
 };
 
-const DECOR: Decorator[] = [shafts, kelp, rocks, jellies, glow];
+const DECOR: Decorator[] = [bubbles, kelp, rocks, jellies, glow];
 
 function seeded(seed: number): () => number {
   let s = seed;
@@ -118,7 +127,6 @@ export function writeSeaItem(w: GltfWriter, k: number): void {
   const y1 = -8 * k - 8;
   const rand = seeded(k * 7919);
   DECOR[(k - 1) % DECOR.length](b, y0, y1, rand);
-  if (k === 1) shafts(b, 0, -8, rand);
   const root = w.node({ name: `SeaItem_${k}` });
   w.node({ name: `SeaItem_${k}_deco`, t: [SEA_PLANE_X + 0.8, 0, 0], mesh: w.mesh(`SeaItem_${k}_deco`, b, mat) }, root);
 }

@@ -39,11 +39,13 @@ function panel(ctx: SKRSContext2D, w: number, h: number): void {
   ]);
 }
 
+// Dark enough under white text on any screen, the cream panels included; the
+// fading ends stay within the 60 px that the tip keeps unstretched.
 function tipStrip(ctx: SKRSContext2D, w: number, h: number): void {
   const g = ctx.createLinearGradient(0, 0, w, 0);
   g.addColorStop(0, "rgba(12,28,48,0)");
-  g.addColorStop(0.18, "rgba(12,28,48,0.78)");
-  g.addColorStop(0.82, "rgba(12,28,48,0.78)");
+  g.addColorStop(0.12, "rgba(12,28,48,0.9)");
+  g.addColorStop(0.88, "rgba(12,28,48,0.9)");
   g.addColorStop(1, "rgba(12,28,48,0)");
   ctx.fillStyle = g;
   roundRect(ctx, 0, 4, w, h - 8, (h - 8) / 2);

@@ -3,6 +3,8 @@ import { Image, Label, UIComponent } from "../../engine";
 const WIDTH = 480;
 const HEIGHT = 60;
 const ICON = 50;
+/** The strip's fading ends, kept unstretched when a long text widens it. */
+const STRIP_END = 60;
 
 /** One floating tip: a strip, a centred line of text and an optional icon at the text's left. */
 export class FlywordItem extends UIComponent {
@@ -20,6 +22,8 @@ export class FlywordItem extends UIComponent {
     // Tips never stand in the way of a tap.
     this.mouseEnabled = false;
     this.bg.visible = false;
+    this.bg.sizeGrid = `0,${STRIP_END},0,${STRIP_END}`;
+    this.bg.size(WIDTH, HEIGHT);
     this.addChild(this.bg);
     this.bg.centerX = 0;
     this.bg.centerY = 0;
@@ -60,6 +64,13 @@ export class FlywordItem extends UIComponent {
 
   setText(text: string | undefined): void {
     this.text.text = text ? text : "none";
+    this.fitStrip();
+  }
+
+  /** The strip reaches past both ends of the text and its icon, so no letter stands on the fade. */
+  private fitStrip(): void {
+    const iconRoom = this.icon.visible ? ICON : 0;
+    this.bg.width = Math.max(WIDTH, this.text.width + 2 * (STRIP_END + iconRoom));
   }
 
   setBackground(shown: boolean): void {
@@ -71,11 +82,13 @@ export class FlywordItem extends UIComponent {
     const icon = this.icon;
     if (!iconUrl) {
       icon.visible = false;
+      this.fitStrip();
       return;
     }
     icon.skin = iconUrl;
     icon.visible = true;
     icon.centerX = -this.text.width / 2 - ICON / 2;
     icon.centerY = 0;
+    this.fitStrip();
   }
 }

@@ -255,7 +255,10 @@ export class ViewManager {
     mask.pos(-stage.width, -stage.height).size(stage.width * 3, stage.height * 3);
     mask.alpha = 0;
     void Tween.to(mask, { alpha: MASK_ALPHA }, MASK_FADE_MS);
-    if (closesView) mask.on(Event2D.CLICK, view, () => void view.close());
+    if (closesView) {
+      mask.accessibleName = "关闭";
+      mask.on(Event2D.CLICK, view, () => void view.close());
+    }
     view.addChildAt(mask, 0);
   }
 

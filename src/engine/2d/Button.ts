@@ -16,6 +16,7 @@ export class Button extends SkinnedComponent {
   private _labelStroke = 0;
   private _labelStrokeColor = "#000000";
   private _labelCssFont: string | null = null;
+  private _accessibleName = "";
 
   constructor(skin = "", label = "") {
     super();
@@ -31,6 +32,20 @@ export class Button extends SkinnedComponent {
   set fillColor(v: string) {
     if (this._fillColor === v) return;
     this._fillColor = v;
+    this.markDirty();
+  }
+
+  /**
+   * What a screen reader calls the button besides its visible text: a short
+   * name for a button that shows only a picture, or that shows a figure alone.
+   */
+  get accessibleName(): string {
+    return this._accessibleName;
+  }
+
+  set accessibleName(v: string) {
+    if (this._accessibleName === v) return;
+    this._accessibleName = v;
     this.markDirty();
   }
 

@@ -2,6 +2,16 @@ import { Node2D } from "./Node2D";
 
 export type ScaleMode = "fixedwidth" | "fixedheight" | "showall" | "noscale";
 
+/** The window's edges that the system draws over (a notch, a home indicator), in window pixels. */
+export interface SafeInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+const NO_INSETS: SafeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
 /**
  * The root of the 2D tree. Its size is in design units: with "fixedwidth"
  * the width stays at the design width and the height follows the window's
@@ -23,6 +33,8 @@ export class Stage extends Node2D {
   offsetY = 0;
   windowWidth = 720;
   windowHeight = 1280;
+  /** The insets of the last layout; the stage stands inside them. */
+  safeInsets: SafeInsets = NO_INSETS;
   /** One pointer at a time when true. */
   singleTouch = false;
 
@@ -37,13 +49,16 @@ export class Stage extends Node2D {
     this.designWidth = designWidth;
     this.designHeight = designHeight;
     this.scaleMode = scaleMode;
-    this.resize(this.windowWidth, this.windowHeight);
+    this.resize(this.windowWidth, this.windowHeight, this.safeInsets);
   }
 
-  /** Lays the stage out for a window of the given size in pixels. */
-  resize(windowWidth: number, windowHeight: number): void {
-    this.windowWidth = windowWidth;
-    this.windowHeight = windowHeight;
+  /** Lays the stage out for a window of the given size in pixels, inside its safe insets. */
+  resize(fullWidth: number, fullHeight: number, insets: SafeInsets = NO_INSETS): void {
+    this.windowWidth = fullWidth;
+    this.windowHeight = fullHeight;
+    this.safeInsets = insets;
+    const windowWidth = Math.max(1, fullWidth - insets.left - insets.right);
+    const windowHeight = Math.max(1, fullHeight - insets.top - insets.bottom);
     const sx = windowWidth / this.designWidth;
     const sy = windowHeight / this.designHeight;
     let w = this.designWidth;
@@ -55,7 +70,8 @@ export class Stage extends Node2D {
         // sideways): the width is capped at the window's height times the design's aspect.
         const column = Math.min(windowWidth, (windowHeight * this.designWidth) / this.designHeight);
         s = column / this.designWidth;
-        h = Math.round(windowHeight / s);
+        // Whole design units that fit, so the foot of the column is never cut.
+        h = Math.floor(windowHeight / s + 1e-6);
         break;
       }
       case "fixedheight":
@@ -72,8 +88,8 @@ export class Stage extends Node2D {
     this.size(w, h);
     const spareX = windowWidth - w * s;
     const spareY = windowHeight - h * s;
-    this.offsetX = this.alignH === "left" ? 0 : this.alignH === "right" ? spareX : spareX / 2;
-    this.offsetY = this.alignV === "top" ? 0 : this.alignV === "bottom" ? spareY : spareY / 2;
+    this.offsetX = insets.left + (this.alignH === "left" ? 0 : this.alignH === "right" ? spareX : spareX / 2);
+    this.offsetY = insets.top + (this.alignV === "top" ? 0 : this.alignV === "bottom" ? spareY : spareY / 2);
     this.event(Stage.RESIZE);
   }
 

@@ -183,14 +183,31 @@ function firstColor(colors: string): string {
   return comma < 0 ? colors : colors.slice(0, comma);
 }
 
-/** A button's element reads as a button with its caption, else its layout name, for screen readers and audits. */
-function nameButton(el: HTMLElement | null, name: string): void {
+// Read by screen readers and still drawn nowhere: the usual visually hidden box.
+const SPOKEN_ONLY = { position: "absolute", width: "1px", height: "1px", overflow: "hidden", clipPath: "inset(50%)", whiteSpace: "nowrap" };
+
+/**
+ * A button's element reads as a button named by what it shows: its caption
+ * and the texts on it, after its spoken name when it has one. The spoken name
+ * is text of the button's own, hidden from sight, so the name a reader hears
+ * always holds the visible words. A button with nothing to say (a dialog's
+ * dimming that closes nothing) is hidden from readers.
+ */
+function nameButton(el: HTMLElement | null, paint: HTMLElement, btn: Button): void {
   if (!el) return;
-  if (el.getAttribute("role") !== "button") el.setAttribute("role", "button");
-  if (name) {
-    if (el.getAttribute("aria-label") !== name) el.setAttribute("aria-label", name);
-  } else if (el.hasAttribute("aria-label")) {
-    el.removeAttribute("aria-label");
+  const silent = !btn.label && !btn.accessibleName && btn.numChildren === 0;
+  setAttribute(el, "role", silent ? null : "button");
+  setAttribute(el, "aria-hidden", silent ? "true" : null);
+  const spoken = layer(paint, 1);
+  for (const [k, v] of Object.entries(SPOKEN_ONLY)) set(spoken, k, v);
+  if (spoken.textContent !== btn.accessibleName) spoken.textContent = btn.accessibleName;
+}
+
+function setAttribute(el: HTMLElement, name: string, value: string | null): void {
+  if (value === null) {
+    if (el.hasAttribute(name)) el.removeAttribute(name);
+  } else if (el.getAttribute(name) !== value) {
+    el.setAttribute(name, value);
   }
 }
 
@@ -216,7 +233,7 @@ export function installPainters(register: Register): void {
   register(Button, (btn, el) => {
     set(el, "background", btn.fillColor);
     paintSkin(layer(el, 0), btn.texture, btn.sizeGrid, btn.width, btn.height);
-    nameButton(el.parentElement, btn.label || btn.name);
+    nameButton(el.parentElement, el, btn);
     look.text = btn.label;
     look.font = btn.labelCssFont;
     look.color = firstColor(btn.labelColors);
@@ -225,7 +242,7 @@ export function installPainters(register: Register): void {
     look.align = "center";
     look.valign = "middle";
     look.wrap = false;
-    paintText(layer(el, 1), look);
+    paintText(layer(el, 2), look);
   });
 
   register(ProgressBar, (bar, el) => {

@@ -1,4 +1,4 @@
-import { ClassRegistry, Image, Label, stage } from "../../engine";
+import { ClassRegistry, Image, Label, stage, UIComponent, type Node2D } from "../../engine";
 import { BaseView } from "../../GameCommon/frame/mvc/BaseView";
 import { PrefabManager } from "../../GameCommon/view/PrefabManager";
 import { Timer } from "../../GameCommon/utils/Timer";
@@ -32,6 +32,20 @@ export class AcquireCoinsView extends BaseView {
     if (icon instanceof Image) icon.skin = fishIcon;
     const label = this.findByName("goldLabel");
     if (label instanceof Label) label.text = "+" + gold;
+    this.centreContent(label);
+  }
+
+  /**
+   * Centres the coin, the fish and the gold as one line on the stage: a long
+   * figure runs past the layout's box, and the box alone, centred, would
+   * push it toward the stage's right edge.
+   */
+  private centreContent(label: Node2D | null): void {
+    const box = this.findByName("popBox");
+    const labelBox = this.findByName("Label_box");
+    if (!(box instanceof UIComponent) || !label || !labelBox) return;
+    const contentWidth = Math.max(box.width, labelBox.x + label.x + label.width);
+    box.centerX = (box.width - contentWidth) / 2;
   }
 
   private recoverSelf(): void {

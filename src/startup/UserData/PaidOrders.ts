@@ -8,9 +8,9 @@ export interface TakenOrders {
 }
 
 /**
- * The server keeps a paid order's diamonds apart until the account takes
- * them into its own count, beside the record on the game server; until then it adds them back to every write of
- * the record, so a payment that came too late for its purchase is not lost.
+ * The server keeps a paid order's diamonds apart from the stored record until
+ * the account's first read of it or the take counts them in, once, so a
+ * payment that came too late for its purchase is not lost.
  */
 export class PaidOrders {
   /** Takes every paid order; none when the request failed. */

@@ -67,16 +67,19 @@ interface LobbySwitch {
   shouldEnable?(enable: boolean): void;
 }
 
-// The throw of the released catch, in world units: from beside the boat toward the far side.
-const FALL_START_X = [3.8, 4] as const;
+// The throw of the released catch, in world units. Along X it is measured from
+// the plane where the hook came up, so the fish leave the water at the line
+// and fly on away from the lobby's camera, never toward it.
+const FALL_START_DX = [-0.2, 0] as const;
 const FALL_START_Y = 0.5;
 const FALL_START_Z = [0.2, 0.6] as const;
 const FALL_UP_SPEED = 4.7;
 const FALL_SPIN = [260, 320] as const;
-const FALL_TARGET_X = -6;
+const FALL_TARGET_DX = -10;
 const FALL_X_SPEED = -3;
 const FALL_DURATION_S = 5;
 const discardPos = new Vector3();
+const linePos = new Vector3();
 const discardRot = new Quaternion();
 
 /** Analytics event of the first five casts of a day, by cast number. */
@@ -478,10 +481,16 @@ export class GameCore {
   }
 
   private throwFish(fish: FishEntity): Promise<void> {
-    const start = new Vector3(Utils.randomf(FALL_START_X[0], FALL_START_X[1]), FALL_START_Y, Utils.randomf(FALL_START_Z[0], FALL_START_Z[1]));
+    const lineX = this.lineWorldX();
+    const start = new Vector3(lineX + Utils.randomf(FALL_START_DX[0], FALL_START_DX[1]), FALL_START_Y, Utils.randomf(FALL_START_Z[0], FALL_START_Z[1]));
     const turn = new Vector3(MathUtils.randomN(0, 360), MathUtils.randomN(0, 360), MathUtils.randomN(0, 360));
     const spin = MathUtils.randomN(FALL_SPIN[0], FALL_SPIN[1]);
-    return FishFallEffect.showFallEffect(fish, start, turn, FALL_UP_SPEED, spin, FALL_TARGET_X, FALL_X_SPEED, FALL_DURATION_S);
+    return FishFallEffect.showFallEffect(fish, start, turn, FALL_UP_SPEED, spin, lineX + FALL_TARGET_DX, FALL_X_SPEED, FALL_DURATION_S);
+  }
+
+  /** The world X of the plane in which the hook and the fish move: where the line meets the water. */
+  private lineWorldX(): number {
+    return (this.fishLayer?.transform.getPosition(linePos).x ?? 0) + (this.seaMap?.uniformX ?? 0);
   }
 
   /** The coin pop-ups are done: the sale dialog and the dialogs after it. */

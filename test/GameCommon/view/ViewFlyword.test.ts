@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { stage } from "../../../src/engine";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { PNG } from "pngjs";
+import { Button, Image, Label, stage, type Node2D } from "../../../src/engine";
 import { advance } from "../../../src/engine/headless";
 import { FlyWordPos } from "../../../src/GameCommon/view/FlyWordPos";
 import { ViewFlyword } from "../../../src/GameCommon/view/ViewFlyword";
 import { ViewLayer } from "../../../src/GameCommon/view/ViewDefine";
 import { ViewManager } from "../../../src/GameCommon/view/ViewManager";
-import { freshViews } from "./ViewFixture";
+import { stageBox } from "../../frames/stageBox";
+import { dialog, freshViews, settle } from "./ViewFixture";
 
 beforeEach(freshViews);
 afterEach(() => vi.restoreAllMocks());
@@ -74,5 +78,53 @@ describe("floating tips", () => {
   it("lets taps through", async () => {
     ViewFlyword.showTip("提示");
     expect(tip().mouseEnabled).toBe(false);
+  });
+});
+
+/** Every shown node in the order the stage paints them, last on top. */
+function paintOrder(node: Node2D): Node2D[] {
+  if (!node.visible) return [];
+  return [node, ...node.children.flatMap(paintOrder)];
+}
+
+/** WCAG relative luminance of an sRGB colour given 0 to 255. */
+function luminance(rgb: number[]): number {
+  const lin = rgb.map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * lin[0] + 0.7152 * lin[1] + 0.0722 * lin[2];
+}
+
+describe("a tip's legibility", () => {
+  it("is painted over every screen, a dialog's dimming mask included", async () => {
+    await settle(ViewManager.show(dialog("BaitOffer"), ViewLayer.topOverlay, undefined, true));
+    ViewFlyword.showTip("鱼饵不足！");
+    const order = paintOrder(stage);
+    const mask = order.findIndex((n) => n instanceof Button && n.name === "mask");
+    expect(mask).toBeGreaterThan(-1);
+    expect(order.indexOf(tip().text)).toBeGreaterThan(mask);
+    // Only the tip's own strip, text and icon draw after it; empty layers above it show nothing.
+    const drawn = order.slice(order.indexOf(tip()) + 1).filter((n) => n instanceof Image || n instanceof Label || n instanceof Button);
+    expect(drawn).toEqual([tip().bg, tip().text]);
+  });
+
+  it.each(["充值成功", "格子已满，请合成或回收鱼竿！"])("%s lies on the strip's solid middle", (words) => {
+    ViewFlyword.showTip(words, "common/icon_gold.png");
+    const strip = stageBox(tip().bg);
+    const text = stageBox(tip().text);
+    const icon = stageBox(tip().icon);
+    expect(strip.left + 60).toBeLessThanOrEqual(Math.min(text.left, icon.left));
+    expect(strip.right - 60).toBeGreaterThanOrEqual(text.right);
+  });
+
+  it("reads white on the strip over the lightest panel, at the WCAG 4.5 contrast", () => {
+    const png = PNG.sync.read(readFileSync(join(import.meta.dirname, "../../../assets/common/shop_frame_tishi.png")));
+    const cream = [0xff, 0xf8, 0xe7];
+    // The strip's middle row, from the end of one fade to the start of the other.
+    const y = Math.floor(png.height / 2);
+    for (let x = 60; x < png.width - 60; x += 10) {
+      const i = (y * png.width + x) * 4;
+      const a = png.data[i + 3] / 255;
+      const over = cream.map((c, k) => png.data[i + k] * a + c * (1 - a));
+      expect((1.05) / (luminance(over) + 0.05), `at x ${x}`).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

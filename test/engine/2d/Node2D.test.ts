@@ -82,4 +82,21 @@ describe("the stage", () => {
     expect(stage.offsetX).toBeCloseTo((w - column) / 2, 9);
     expect(stage.offsetY).toBeCloseTo(0, 9);
   });
+
+  it.each([
+    [390, 844, { top: 47, right: 0, bottom: 34, left: 0 }],
+    [1280, 800, { top: 0, right: 0, bottom: 20, left: 0 }],
+    [844, 390, { top: 0, right: 47, bottom: 21, left: 47 }],
+  ])("a %ix%i window keeps the stage inside its safe insets %j", (w, h, insets) => {
+    stage.resize(w, h, insets);
+    const right = stage.offsetX + stage.width * stage.scaleFactor;
+    const bottom = stage.offsetY + stage.height * stage.scaleFactor;
+    expect(stage.offsetX).toBeGreaterThanOrEqual(insets.left - 1e-9);
+    expect(stage.offsetY).toBeGreaterThanOrEqual(insets.top);
+    expect(right).toBeLessThanOrEqual(w - insets.right + 1e-9);
+    // The stage's height is whole design units, so its foot may stop a fraction of a pixel short.
+    expect(bottom).toBeGreaterThan(h - insets.bottom - 1);
+    expect(bottom).toBeLessThanOrEqual(h - insets.bottom + 1e-9);
+    expect([stage.windowWidth, stage.windowHeight]).toEqual([w, h]);
+  });
 });

@@ -81,12 +81,21 @@ describe("the DOM renderer", () => {
   });
 
   it.each([
-    ["its caption", "领取", "getBtn", "领取"],
-    ["its layout name without a caption", "", "closeBtn", "closeBtn"],
-  ])("names a button by %s", (_what, caption, name, spoken) => {
+    ["its caption alone", "领取", "", "button", "领取"],
+    ["its spoken name, when it shows only a picture", "", "关闭", "button", "关闭"],
+    ["its spoken name before its caption", "x2", "加速", "button", "加速x2"],
+  ])("names a button by %s, never by its layout name", (_what, caption, spokenName, role, text) => {
     const btn = stage.addChild(new Button("", caption));
-    btn.name = name;
+    btn.name = "closeBtn";
+    btn.accessibleName = spokenName;
     renderer.render();
-    expect([el(btn).getAttribute("role"), el(btn).getAttribute("aria-label")]).toEqual(["button", spoken]);
+    expect([el(btn).getAttribute("role"), el(btn).getAttribute("aria-label"), el(btn).textContent]).toEqual([role, null, text]);
+  });
+
+  it("hides a button with nothing to say from screen readers", () => {
+    const mask = stage.addChild(new Button());
+    mask.name = "mask";
+    renderer.render();
+    expect([el(mask).getAttribute("role"), el(mask).getAttribute("aria-hidden")]).toEqual([null, "true"]);
   });
 });

@@ -9,6 +9,8 @@ import { RndEventController } from "../../../src/startup/RndEvent/RndEventContro
 import { RndTeasureEvent } from "../../../src/startup/RndEvent/RndEventDefine";
 import { TeasureTipView } from "../../../src/startup/TeasureTip/TeasureTipView";
 import { TipsView } from "../../../src/startup/TipsView/TipsView";
+import { Image, Label, stage } from "../../../src/engine";
+import { drawnNodes, stageBox } from "../../frames/stageBox";
 import { gate, makeSaleWorld, press, saleDialog, text, type SaleWorld } from "./SaleWorld";
 
 let w: SaleWorld;
@@ -118,6 +120,28 @@ describe("coin pop-ups", () => {
     GlobalEvent.event(GameEvent.CatchFishDone, [[1]]);
     await step(16);
     expect(buzz).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a coin pop-up on the stage", () => {
+  it.each([
+    ["137", 720, 1280],
+    ["16.4m", 720, 1280],
+    ["999.9aa", 720, 1280],
+    ["999.9aa", 720, 3000],
+  ])("+%s stays inside a %i x %i stage through its whole pop", async (gold, width, height) => {
+    stage.resize(width, height);
+    const view = AcquireCoinsView.showView("common/icon_fish.png", gold)!;
+    for (let t = 0; t < 430; t += 10) {
+      for (const node of drawnNodes(view, (n) => n instanceof Image || n instanceof Label)) {
+        const box = stageBox(node);
+        expect(box.left, `${node.name} at ${t} ms`).toBeGreaterThanOrEqual(0);
+        expect(box.right, `${node.name} at ${t} ms`).toBeLessThanOrEqual(stage.width);
+        expect(box.top).toBeGreaterThanOrEqual(0);
+        expect(box.bottom).toBeLessThanOrEqual(stage.height);
+      }
+      await step(10);
+    }
   });
 });
 

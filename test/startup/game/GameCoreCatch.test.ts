@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Sprite3D, type Camera3D } from "../../../src/engine";
+import { Box3, Sprite3D, Vector3, type Camera3D } from "../../../src/engine";
 import { FrameLoop } from "../../../src/engine/core/FrameLoop";
 import { GlobalEvent } from "../../../src/GameCommon/utils/GlobalEvent";
 import { FishRodController } from "../../../src/startup/FishRod/FishRodController";
@@ -104,5 +104,32 @@ describe("a cast that fills the hook during the stay", () => {
     GlobalEvent.offAllTarget(times);
     GlobalEvent.offAllTarget(caughtOne);
     GlobalEvent.offAllTarget(doneIds);
+  });
+});
+
+describe("the throw of the released catch", () => {
+  it("keeps every thrown fish far enough from the lobby's camera to show about its size on the hook", async () => {
+    void core.goFish();
+    await until(() => ColliderManager.instance.enable);
+    const fish = seaFish(core.userInfo.strength);
+    for (const f of fish) GlobalEvent.event(GameEvent.CatchFish, f);
+    const eye = new Vector3();
+    const box = new Box3();
+    // On the hook the camera stood at its end pose, the fish plane this far in front of it.
+    const onHook = Math.abs(core.seaMap.uniformX + core.fishLayer!.transform.position.x - core.cameraScript!.lastFeatureAniInfo.position[0]);
+    let nearest = Infinity;
+    let thrown = false;
+    await until(
+      () => {
+        const flying = fish.filter((f) => f.parent === root.getChildByName("scene001") && f.activeInHierarchy);
+        thrown ||= flying.length > 0;
+        core.cameraScript!.camera.transform.getPosition(eye);
+        for (const f of flying) nearest = Math.min(nearest, box.setFromObject(f.object).distanceToPoint(eye));
+        return thrown && flying.length === 0;
+      },
+      16,
+      6000,
+    );
+    expect(nearest).toBeGreaterThan(onHook / 2);
   });
 });

@@ -97,6 +97,23 @@ describe("the earn labels", () => {
     }
   });
 
+  it.each([25, 6_600_000, 13_100_000, 987_600_000_000])("stay inside their cell, clear of the next one (%i gold a cycle)", async (gold) => {
+    const panel = await panelWith(101, 101);
+    const rod = ConfigManager.fishRod[101];
+    const earn = rod.earnGold;
+    (rod as { earnGold: number }).earnGold = gold;
+    try {
+      helper(panel).refresh();
+      const label = (helper(panel).earnAni.playState.get(0) as MergeEarnView).valueLabel;
+      const right = label.localToGlobal({ x: label.width, y: 0 }, true).x;
+      const own = cell(panel, 0);
+      expect(right).toBeLessThanOrEqual(own.localToGlobal({ x: own.width, y: 0 }, true).x);
+      expect(right).toBeLessThan(cell(panel, 1).localToGlobal({ x: 0, y: 0 }, true).x);
+    } finally {
+      (rod as { earnGold: number }).earnGold = earn;
+    }
+  });
+
   it("are stopped when the board panel is disabled, and a pending refresh is dropped", async () => {
     const panel = await panelWith(101);
     delays(500);

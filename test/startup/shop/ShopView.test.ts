@@ -8,6 +8,7 @@ import { ShopType } from "../../../src/startup/shop/ShopController";
 import { ShopView } from "../../../src/startup/shop/ShopView";
 import { SPayType } from "../../../src/GameCommon/TelvoSDK/TelvoSDKDefine";
 import { until } from "../../frames/settle";
+import { stageBox } from "../../frames/stageBox";
 import { board, click, freshGame, part, settle, tips } from "../screens/ScreenWorld";
 
 afterEach(() => vi.restoreAllMocks());
@@ -149,6 +150,19 @@ describe("the diamond tab", () => {
       "一大堆钻石 32500 $49.99",
       "海量钻石 70000 $99.99",
     ]);
+  });
+
+  it("shows every pack's diamond count whole, clear above its price button and inside its card", async () => {
+    const view = await openShop({ cells: [101] }, ShopType.Diamond);
+    view.refreshDiamondList();
+    for (const card of part<List>(view, "diamondList").cells) {
+      const count = stageBox(part(card, "diamondCount"));
+      const button = stageBox(part(card, "buyBtn"));
+      const name = stageBox(part(card, "name"));
+      expect(count.bottom).toBeLessThanOrEqual(button.top);
+      expect(name.bottom).toBeLessThanOrEqual(count.top);
+      expect(button.bottom).toBeLessThanOrEqual(stageBox(card).bottom);
+    }
   });
 
   it("starts one store purchase per click of a pack", async () => {

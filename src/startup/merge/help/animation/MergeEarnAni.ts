@@ -31,7 +31,7 @@ export class MergeEarnAni extends MergeCellAni<MergeEarnView> {
     if (!slot || !rod) return;
     const view = this.viewOn(index, slot);
     if (!view) return;
-    view.valueLabel.text = "+" + UserDataController.getGoldStrWithUnit(rod.earnGold * ModuleManager.earnings.getRewardMultiple());
+    view.showValue("+" + UserDataController.getGoldStrWithUnit(rod.earnGold * ModuleManager.earnings.getRewardMultiple()), slot.width);
     view.visible = true;
     view.playAfter(MathUtils.randomN(0, START_SPREAD_MS));
   }

@@ -3,6 +3,9 @@ import { Timer } from "../../../../GameCommon/utils/Timer";
 import { ConfigManager } from "../../../manager/ConfigManager";
 import { MergeAniView } from "./MergeAniView";
 
+/** Space kept between the gold and the cell's edge. */
+const CELL_PAD = 4;
+
 /**
  * The coin and its "+" gold over a cell or the recycle button. The view owns
  * its delayed start and its repeat, so one cell's start never replaces
@@ -19,6 +22,18 @@ export class MergeEarnView extends MergeAniView {
 
   get valueLabel(): Label {
     return (this._valueLabel ??= this.named("valueLabel", Label));
+  }
+
+  /**
+   * Writes the gold beside the coin, shrunk where it would run past the
+   * cell's right edge onto the next cell and its level tag.
+   */
+  showValue(text: string, cellWidth: number): void {
+    const label = this.valueLabel;
+    label.text = text;
+    const room = cellWidth - label.x - CELL_PAD;
+    const scale = label.width > room ? room / label.width : 1;
+    label.scale(scale, scale);
   }
 
   /** The coin repeats. */
