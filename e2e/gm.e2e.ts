@@ -136,6 +136,13 @@ async function command(page: Page, name: string): Promise<void> {
   throw new Error(`the command ${name} could not be scrolled into the list`);
 }
 
+/** Waits until the dialog of that view name has closed, its dimming and close effect gone. */
+async function shut(page: Page, view: string): Promise<void> {
+  await node(page, view).waitFor({ state: "hidden" });
+  await page.waitForFunction(() => ![...document.querySelectorAll('[data-name="mask"]')].some((e) => (e as HTMLElement).checkVisibility()));
+  await frames(page, 10);
+}
+
 /** Slides the list out for `use`, which reaches the buttons it covers, and back in after. */
 async function besideTheList(page: Page, use: () => Promise<void>): Promise<void> {
   await press(page, "gmBtn");
@@ -157,7 +164,7 @@ async function rankScreen(page: Page, rows: number | null): Promise<{ tab: strin
     ownPlace: document.querySelector('[data-name="selfLocalBox"] [data-name="rankLabel"]')?.textContent ?? "",
   }));
   await press(page, "closeBtn");
-  await node(page, "selfLocalBox").waitFor({ state: "hidden" });
+  await shut(page, "playerRank");
   return seen;
 }
 
@@ -263,7 +270,7 @@ describe("the testers' command list", () => {
     await frames(page, 20);
     expect(await page.locator('[data-name="shareSheet"]').count()).toBe(0);
     await press(page, "closeBtn");
-    await node(page, "inviteReward2").waitFor({ state: "hidden" });
+    await shut(page, "welfare");
     await press(page, "gmBtn");
     await page.waitForFunction(slidIn);
 
@@ -287,7 +294,7 @@ describe("the testers' command list", () => {
     await frames(page, 20);
     expect(await text(page, "dailyRewardCountLabel")).toBe("5");
     await press(page, "closeBtn");
-    await node(page, "dailyRewardCountLabel").waitFor({ state: "hidden" });
+    await shut(page, "welfare");
 
     await press(page, "gmBtn");
     await press(page, "gmBtn");
