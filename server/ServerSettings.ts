@@ -28,6 +28,8 @@ export interface ServerSettings {
   keepAliveTimeoutMs: number;
   /** New players one client address may make per minute; 0 for no limit. */
   newPlayersPerMinute: number;
+  /** How long after its creation an account still counts as a new player, in hours. */
+  newPlayerHours: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -58,6 +60,7 @@ export class SettingsReader {
       headersTimeoutMs,
       keepAliveTimeoutMs: SettingsReader.whole("KEEP_ALIVE_TIMEOUT_MS", env.KEEP_ALIVE_TIMEOUT_MS, 5_000, 1),
       newPlayersPerMinute: SettingsReader.whole("NEW_PLAYERS_PER_MINUTE", env.NEW_PLAYERS_PER_MINUTE, 60, 0),
+      newPlayerHours: SettingsReader.whole("NEW_PLAYER_HOURS", env.NEW_PLAYER_HOURS, 24, 0),
     };
   }
 

@@ -71,7 +71,7 @@ export function buildServer(settings: ServerSettings): FastifyInstance {
   app.register(fastifyRateLimit, { global: false });
   app.register(async (scope) => {
     const wire = new Wire(scope, tokens, players);
-    new LoginRoutes(players, tokens, settings.devMode, settings.newPlayersPerMinute).register(wire);
+    new LoginRoutes(players, tokens, settings.devMode, settings.newPlayersPerMinute, settings.newPlayerHours).register(wire);
     new UserDataRoutes(records, orders).register(wire);
     new RankRoutes(ranks).register(wire);
     new InvitationRoutes(invitations, players).register(wire);

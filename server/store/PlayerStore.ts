@@ -12,6 +12,7 @@ export class PlayerStore {
   private readonly exist: Database.Statement<{ one: number }>;
   private readonly setAccessStmt: Database.Statement;
   private readonly accessStmt: Database.Statement<AccessRow>;
+  private readonly createdStmt: Database.Statement<{ created_ms: number }>;
 
   public constructor(db: Database.Database) {
     this.insert = db.prepare("INSERT OR IGNORE INTO players (open_id, device_hash, created_ms) VALUES (?, ?, ?)");
@@ -19,6 +20,7 @@ export class PlayerStore {
     this.exist = db.prepare("SELECT 1 AS one FROM players WHERE open_id = ?");
     this.setAccessStmt = db.prepare("UPDATE players SET access_hash = ?, access_timestamp = ? WHERE open_id = ?");
     this.accessStmt = db.prepare("SELECT access_hash, access_timestamp FROM players WHERE open_id = ?");
+    this.createdStmt = db.prepare("SELECT created_ms FROM players WHERE open_id = ?");
   }
 
   /** Adds the player unless it exists; true when it was added. */
@@ -40,5 +42,11 @@ export class PlayerStore {
 
   public access(openId: string): AccessRow | undefined {
     return this.accessStmt.get(openId);
+  }
+
+  /** Whether the account was made less than `hours` hours before `nowMs`; an unknown player is not new. */
+  public isNew(openId: string, nowMs: number, hours: number): boolean {
+    const created = this.createdStmt.get(openId)?.created_ms;
+    return created !== undefined && created > nowMs - hours * 3_600_000;
   }
 }

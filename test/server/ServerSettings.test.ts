@@ -19,6 +19,7 @@ describe("SettingsReader", () => {
       headersTimeoutMs: 10_000,
       keepAliveTimeoutMs: 5_000,
       newPlayersPerMinute: 60,
+      newPlayerHours: 24,
     });
   });
 
@@ -36,6 +37,7 @@ describe("SettingsReader", () => {
       HEADERS_TIMEOUT_MS: "4000",
       KEEP_ALIVE_TIMEOUT_MS: "3000",
       NEW_PLAYERS_PER_MINUTE: "0",
+      NEW_PLAYER_HOURS: "2",
     });
     expect(settings).toMatchObject({
       port: 9001,
@@ -49,6 +51,7 @@ describe("SettingsReader", () => {
       headersTimeoutMs: 4_000,
       keepAliveTimeoutMs: 3_000,
       newPlayersPerMinute: 0,
+      newPlayerHours: 2,
     });
     expect(settings.tokenSecret).toBe("t".repeat(40));
   });
@@ -63,6 +66,7 @@ describe("SettingsReader", () => {
     [{ HEADERS_TIMEOUT_MS: "soon" }, "HEADERS_TIMEOUT_MS"],
     [{ REQUEST_TIMEOUT_MS: "1000", HEADERS_TIMEOUT_MS: "2000" }, "HEADERS_TIMEOUT_MS"],
     [{ NEW_PLAYERS_PER_MINUTE: "-1" }, "NEW_PLAYERS_PER_MINUTE"],
+    [{ NEW_PLAYER_HOURS: "1.5" }, "NEW_PLAYER_HOURS"],
   ])("refuses %j", (env, name) => {
     expect(() => SettingsReader.fromEnv(env)).toThrow(name);
   });
