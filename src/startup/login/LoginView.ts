@@ -157,7 +157,6 @@ export class LoginView extends BaseView implements LobbyScreen {
     WXSdk.quenDotData(LOBBY_SHOWN_POINT, false);
     this.findControls();
     for (const name of GUIDED) this.btnInteracts.set(name, this.named(name, Node2D));
-    this.guideHook();
     this.luckyPanelBtn.on(Event2D.CLICK, this, this.onLuckyPanelBtn);
     this.handBookBtn.on(Event2D.CLICK, this, this.onHandBookBtn);
     this.mergePanelBtn.on(Event2D.CLICK, this, this.mergePanelBtnClick);
@@ -181,6 +180,8 @@ export class LoginView extends BaseView implements LobbyScreen {
       this.airDropBorderY = [this.airDropBorderY[0], TALL_AIR_DROP_MAX_Y];
     }
     this.shouldEnable(true);
+    // After the lobby is switched on, which shows the board: the guide may hide it again.
+    this.guideHook();
     GameUpdateManager.check();
   }
 
