@@ -203,7 +203,8 @@ export class NewGuideController extends BaseController {
     this.saveData();
   }
 
+  /** The lobby once it has opened; before that the guide gates nothing. */
   private lobby(): LobbyScreen | undefined {
-    return ModuleManager.login.loginView;
+    return ModuleManager.login._loginView;
   }
 }
