@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ScriptClock } from "../../../src/engine";
+import { PointerInput, ScriptClock } from "../../../src/engine";
 import { step } from "../../../src/engine/headless";
 import { QuenSdk } from "../../../src/GameCommon/sdk/QuenSdk";
 import { until } from "../../frames/settle";
@@ -172,5 +172,48 @@ describe("a stored record that is not whole", () => {
     const g = await guided(null);
     expect(g.state()).toMatchObject({ flags: [], hints: ["ClickButtonBox"], on: ["buyBtn"], board: true });
     expect(storedGuide()).toEqual(guideRecord(1));
+  });
+});
+
+/** Each reporter's calls, in the order it makes them. */
+const REPORTERS: Record<string, Report[]> = {
+  buy: [["buyBtn", true, 1], ["buyBtn", true, 2]],
+  merge: [["hookList", false, 1], ["hookList", false, 2]],
+  newRodAnswered: [["hookList", true, 1], ["hookList", true, 2]],
+  castPress: [["goFishBtn", false, 1], ["goFishBtn1", false, 2], ["goFishBtn2", true, 2]],
+  castEnded: [["goFishBtn", true, 1], ["goFishBtn1", true, 2]],
+  sale: [["dragFishRod", true, 2]],
+  saleReward: [["doubleReward", false, 2]],
+  afterCatch: [["doubleReward", true, 2]],
+};
+
+describe("a whole guide", () => {
+  it.each([
+    [1, ["buy", "merge", "newRodAnswered", "castPress", "castEnded", "catcher"]],
+    [2, ["castPress", "castEnded", "catcher", "sale", "saleReward", "afterCatch", "buy", "merge", "newRodAnswered", "castPress"]],
+  ])("of type %i, reported in its reporters' order, ends with all twelve on, the world running and the view closed", async (type, order) => {
+    const g = await guided(type === 1 ? null : guideRecord(2));
+    const shown: string[][] = [];
+    for (const reporter of order as string[]) {
+      if (reporter === "catcher") {
+        PointerInput.down(1, 300, 600);
+        PointerInput.move(1, 360, 600);
+        PointerInput.up(1, 360, 600);
+      } else {
+        for (const [btn, next, t] of REPORTERS[reporter]) g.guide.checkBtnClick(btn, next, t);
+      }
+      await step();
+      shown.push(g.state().hints);
+    }
+    expect(g.state()).toMatchObject({ on: TWELVE, scale: 1, ended: true, board: true });
+    expect(g.view?.isOpen).toBe(false);
+    // The last save lands a frame or so later.
+    await until(() => Object.values(storedGuide()?.newGuide[String(type)] ?? {}).every(Boolean), 16, 20);
+    expect(storedGuide()?.newGuide[String(type)]).toEqual(Object.fromEntries(Object.keys(storedGuide()!.newGuide[String(type)]).map((k) => [k, true])));
+    const expected =
+      type === 1
+        ? [["LeftToRightBox"], [], ["ClickScreenBox"], [], ["LeftOrRightBox"], []]
+        : [[], ["LeftOrRightBox"], [], ["DoubleRewardBox"], [], ["ClickButtonBox"], ["LeftToRightBox"], [], ["ClickScreenBox"], []];
+    expect(shown).toEqual(expected);
   });
 });
