@@ -58,6 +58,8 @@ export class NewGuideView extends BaseView {
   leftToRightRingFrist = false;
   clickScreenRingFrist = false;
   goFishClick!: Image;
+  /** The lobby hint on show, which follows its target every frame; none while every box is hidden. */
+  private shown: NewGuideType | null = null;
 
   protected override onAwake(): void {
     this.newGuideCtrl = ModuleManager.newGuide;
@@ -91,6 +93,7 @@ export class NewGuideView extends BaseView {
       return;
     }
     const box = this.box(kind);
+    this.shown = kind;
     this.placeHint(kind, box);
     box.visible = true;
     if (kind === NewGuideType.LeftOrRight) this.goFishClick.visible = true;
@@ -100,6 +103,12 @@ export class NewGuideView extends BaseView {
   /** Shows or hides all five hint boxes; the catcher keeps its state. */
   setEffectBoxState(state: boolean): void {
     for (const hint of HINTS) this.box(hint).visible = state;
+    if (!state) this.shown = null;
+  }
+
+  // The board's rods and buttons move (a bought rod lands, the window is resized), and the hint stays on them.
+  override update(): void {
+    if (this.shown !== null) this.placeHint(this.shown, this.box(this.shown));
   }
 
   /** Every stage click gets its own check a moment later, when the click's own report has been heard. */
@@ -153,12 +162,20 @@ export class NewGuideView extends BaseView {
     if (target) this.centreOn(box, this.stageCentre(target));
   }
 
-  /** The merge hint lies on the first two cells that hold the same rod, its arrow pointing from the first to the second. */
+  /**
+   * The merge hint lies on the first two cells that hold the same rod, its
+   * arrow pointing from the first to the second; before the bought rod has
+   * landed, on the first rod and the cell it lands in.
+   */
   private placeBetweenCells(lobby: Node2D, box: Node2D): void {
     const rods = ModuleManager.merge.rodInfo;
-    const first = rods.findIndex((id, i) => id !== null && rods.indexOf(id, i + 1) >= 0);
-    if (first < 0) return;
-    const second = rods.indexOf(rods[first], first + 1);
+    let first = rods.findIndex((id, i) => id !== null && rods.indexOf(id, i + 1) >= 0);
+    let second = first < 0 ? -1 : rods.indexOf(rods[first], first + 1);
+    if (first < 0) {
+      first = rods.findIndex((id) => id !== null);
+      second = rods.indexOf(null);
+    }
+    if (first < 0 || second < 0) return;
     const a = lobby.findByName("rodCell" + first);
     const b = lobby.findByName("rodCell" + second);
     if (!a || !b) return;
