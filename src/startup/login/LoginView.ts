@@ -245,7 +245,7 @@ export class LoginView extends BaseView implements LobbyScreen {
   private guideHook(): void {
     const guide = ModuleManager.newGuide;
     if (!guide.isInNewGuide()) return;
-    if (guide.newGuideType() === 2 && !guide.getNewGuide2IsGoFish2()) this.mergeContainer.visible = false;
+    if (guide.newGuideType() === 2 && !guide.getNewGuide2IsGoFish2()) this.setMergeContainerVisible(false);
     const typeOne = (): boolean => guide.newGuideType() === 1;
     const mark = (node: Node2D, action: () => string): void => {
       node.on(Event2D.CLICK, this, () => (guide.curClickBtn = action()));
@@ -310,8 +310,10 @@ export class LoginView extends BaseView implements LobbyScreen {
     for (const node of this.btnInteracts.values()) node.mouseEnabled = state;
   }
 
+  /** A hidden board is switched off too, as when the player folds it, so its earn labels do not float over the sea. */
   setMergeContainerVisible(visible: boolean): void {
     this.mergeContainer.visible = visible;
+    this.mergeContainer.active = visible;
   }
 
   getMergeContainerVisible(): boolean {

@@ -130,6 +130,8 @@ describe("a resumed guide", () => {
     const g = await guided(guideRecord(row.type, row.done));
     const s = g.state();
     expect({ hints: s.hints, on: s.on, board: s.board, flags: s.flags }).toEqual({ hints: row.hints, on: row.on, board: row.board, flags: row.flags });
+    // A hidden board is off too, so its earn labels stay away.
+    expect(g.lobby.mergeContainer.active).toBe(row.board);
     // The resets wait for the next save.
     expect(storedGuide()).toEqual(guideRecord(row.type, row.done));
     expect(g.saves()).toBe(0);
