@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { byLayoutName, closeBrowser, frames, openGame, PHONE, TALL_PHONE, type GamePage } from "./harness";
+import { byLayoutName, closeBrowser, frames, openGame, PHONE, TALL_PHONE, tipShown, type GamePage } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -146,10 +146,10 @@ describe("the new-player guide", () => {
 
     const sale = await hintOver(page, "DoubleRewardBox", "t1GetRewardBtn", "t2-double");
     await pressAt(page, sale);
+    // Paid at once, with no video or share in between.
+    await tipShown(page, "成功领取奖励！");
     await node(page, "t1GetRewardBtn").waitFor({ state: "hidden", timeout: 5000 });
     await node(page, "goFishBtn").waitFor({ state: "visible", timeout: 20000 });
-    // The free doubled sale is paid on top of the starting 1.0k.
-    expect(await node(page, "goldLabel").textContent()).not.toBe("1.0k");
 
     await buyStep(page, "t2-buy");
     await mergeStep(page, "t2-merge");

@@ -66,7 +66,6 @@ export class NewGuideView extends BaseView {
     this.newGuideModel = this.newGuideCtrl.model;
     this.goFishClick = this.named("goFishClick", Image);
     this.goFishClick.on(Event2D.MOUSE_MOVE, this, this.onCatcherMove);
-    this.mouseThrough = true;
     this.goFishClick.visible = false;
     this.setEffectBoxState(false);
   }
