@@ -41,7 +41,13 @@ async function seedPlayer(): Promise<string> {
     userdata: { gold: 20000, diamond: 100, power: 10 },
     merge: { _rodInfo: [105, 103, 103, 101, null, null, null, null, null, null, null, null], _autoMergeInfo: { dur: 0 } },
     fishRod: { fishRod: [102, 103, 105], fishRodCount: {}, airDropFishRodCount: 0 },
-    newGuide: { isGuideDone: true, newGuideType: 1, guideStep: 99 },
+    newGuide: {
+      newGuideType: 1,
+      newGuide: {
+        "1": { isBuyFishRod: true, isMergeFishRod: true, isGoFish: true, isDragFishRod: true },
+        "2": { isHideMergeAndGoFish: true, isDragFishRod: true, isGetDoubleReward: true, isBuyFishRod: true, isMergeFishRod: true, isAgainGoFish: true },
+      },
+    },
   };
   for (const [datatype, record] of Object.entries(records)) {
     const reply = await client.post("userData", { datatype, content: JSON.stringify(record) });

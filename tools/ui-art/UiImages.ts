@@ -5,6 +5,7 @@ import { LOBBY_IMAGES } from "./LobbyImages";
 import { BOOSTER_SHOP_IMAGES } from "./BoosterShopImages";
 import { WELFARE_IMAGES } from "./WelfareImages";
 import { RANK_IMAGES } from "./RankImages";
+import { GUIDE_IMAGES } from "./GuideImages";
 
 export interface UiImage {
   /** Address under assets/. */
@@ -112,6 +113,7 @@ export const UI_IMAGES: readonly UiImage[] = [
   ...BOOSTER_SHOP_IMAGES,
   ...WELFARE_IMAGES,
   ...RANK_IMAGES,
+  ...GUIDE_IMAGES,
 ];
 
 /** The demo's atlas: frame names to the images above. */

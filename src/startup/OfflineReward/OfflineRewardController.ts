@@ -11,6 +11,9 @@ export class OfflineRewardController extends BaseController {
     console.log("[offlineReward] the offline reward is not built yet");
   }
 
+  /** Offers the reward for the time away, when one is pending and no guide runs. */
+  checkAndShowView(): void {}
+
   /** Gold that the rods on the board earn in one cycle, empty cells adding nothing. */
   getAllFishHookReward(): number {
     let sum = 0;
