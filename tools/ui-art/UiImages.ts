@@ -3,6 +3,7 @@ import { closeButton, fishSilhouette, goldCoin, layered, ribbon, roundRect, slab
 import { TIPS_IMAGES } from "./TipsImages";
 import { LOBBY_IMAGES } from "./LobbyImages";
 import { BOOSTER_SHOP_IMAGES } from "./BoosterShopImages";
+import { DAILY_REWARD_IMAGES } from "./DailyRewardImages";
 
 export interface UiImage {
   /** Address under assets/. */
@@ -106,6 +107,7 @@ export const UI_IMAGES: readonly UiImage[] = [
   ...TIPS_IMAGES,
   ...LOBBY_IMAGES,
   ...BOOSTER_SHOP_IMAGES,
+  ...DAILY_REWARD_IMAGES,
 ];
 
 /** The demo's atlas: frame names to the images above. */

@@ -45,6 +45,11 @@ export class NewGuideController extends BaseController {
     return false;
   }
 
+  /** Starts or resumes a running guide; with none, nothing starts. */
+  async checkNewGuide(): Promise<void> {
+    console.log("[new guide] the new-player guide is not built yet");
+  }
+
   checkBtnClick(_btn: string, _isNextGuide: boolean, newGuideType: number): void {
     if (newGuideType !== this.newGuideType()) return;
     console.log("[new guide] the new-player guide is not built yet");

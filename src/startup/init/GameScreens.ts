@@ -16,3 +16,6 @@ import "../merge/help/animation/MergeAniView";
 import "../merge/help/animation/MergeEarnView";
 import "../merge/help/animation/MergeUpgradeAniView";
 import "../merge/help/animation/MergeUpgrade3DAniView";
+import "../LuckyPanel/LuckyPanelView";
+import "../OfflineReward/OfflineRewardView";
+import "../SignIn/SignInView";
