@@ -1,4 +1,5 @@
 import { BaseModel } from "../../GameCommon/frame/mvc/BaseModel";
+import { isStamp, isWholeFrom0 } from "../common/MendedRecord";
 
 /** The length of a day in milliseconds; the base of every daily counter in the game. */
 export const oneDay_ms = 86_400_000;
@@ -15,7 +16,6 @@ export function isNewDay(stamp: number, now: number): boolean {
   return new Date(now).getDate() !== new Date(stamp).getDate();
 }
 
-const isWholeFrom0 = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v) && v >= 0;
 const isPositive = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v) && v > 0;
 
 /** The wheel's saved record "luckyPanel": today's draws and the multiplier that waits for the next prize. */
@@ -45,7 +45,7 @@ export class LuckyPanelModel extends BaseModel {
     };
     take("remainRollCount", isWholeFrom0, 0);
     take("rewardMultiple", isPositive, 1);
-    take("rewardTimestamp", isWholeFrom0, 0);
+    take("rewardTimestamp", isStamp, 0);
     return mended;
   }
 

@@ -1,4 +1,4 @@
-import { Button, ClassRegistry, Ease, Event2D, Label, type Node2D } from "../../engine";
+import { BuildSettings, Button, ClassRegistry, Ease, Event2D, Label, PageProbe, type Node2D } from "../../engine";
 import { BaseView } from "../../GameCommon/frame/mvc/BaseView";
 import { WXSdk } from "../../GameCommon/sdk/WXSdk";
 import { Timer } from "../../GameCommon/utils/Timer";
@@ -80,6 +80,8 @@ export class LuckyPanelView extends BaseView {
     if (this.lock.locked || TipsView.boxIdx !== -1) return;
     const index = ModuleManager.luckyPanel.getRewardIndex();
     if (index === -1) return;
+    // The browser tests check that the wheel comes to rest on the slot drawn.
+    if (BuildSettings.isTestBuild) PageProbe.set("__luckyPanelSlot", index);
     WXSdk.quenDotData(DRAW_POINT, false);
     this.refreshRedDot();
     this.setBtnsState(false);

@@ -1,8 +1,8 @@
 import { BaseModel } from "../../GameCommon/frame/mvc/BaseModel";
+import { isStamp } from "../common/MendedRecord";
 import { Timer } from "../../GameCommon/utils/Timer";
 
 const HEARTBEAT_MS = 60000;
-const isWholeFrom0 = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v) && v >= 0;
 
 /**
  * The offline reward's record "offlineReward": the last time the game was
@@ -25,8 +25,8 @@ export class OfflineRewardModel extends BaseModel {
   /** Takes a stored record made whole; gives the fields it had to mend. */
   override setData(obj: Record<string, unknown> | null | undefined): string[] {
     const v = (obj ?? {}).offlineTimeStamp;
-    this.offlineTimeStamp = isWholeFrom0(v) ? v : 0;
-    return isWholeFrom0(v) || v === undefined || v === null ? [] : ["offlineTimeStamp"];
+    this.offlineTimeStamp = isStamp(v) ? v : 0;
+    return isStamp(v) || v === undefined || v === null ? [] : ["offlineTimeStamp"];
   }
 
   /** (Re)starts the one heartbeat; each call restarts its minute, so beats never stack. */

@@ -1,8 +1,8 @@
 import { BaseModel } from "../../GameCommon/frame/mvc/BaseModel";
+import { isStamp } from "../common/MendedRecord";
 import { isNewDay } from "../LuckyPanel/LuckyPanelModel";
 
 const DAYS = 7;
-const isWholeFrom0 = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v) && v >= 0;
 
 /** The sign-in's record "signIn": where the player stands in the seven-day cycle, and when its day began. */
 export class SignInModel extends BaseModel {
@@ -20,8 +20,8 @@ export class SignInModel extends BaseModel {
     const src = obj ?? {};
     const mended: string[] = [];
     const stamp = src.oldTimestamp;
-    this.oldTimestamp = isWholeFrom0(stamp) ? stamp : 0;
-    if (!isWholeFrom0(stamp) && stamp !== undefined && stamp !== null) mended.push("oldTimestamp");
+    this.oldTimestamp = isStamp(stamp) ? stamp : 0;
+    if (!isStamp(stamp) && stamp !== undefined && stamp !== null) mended.push("oldTimestamp");
     const flags = src.rewardRecord;
     const list = Array.isArray(flags) ? flags : [];
     this.rewardRecord = Array.from({ length: DAYS }, (_, i) => list[i] === true);

@@ -47,7 +47,7 @@ export class SignInView extends BaseView {
     this.getRewardBtn.on(Event2D.CLICK, this, () => void this.getRewardBtnClick());
     this.closeBtn.on(Event2D.CLICK, this, this.closeBtnClick);
     this.nRewardToggle.on(Event2D.CLICK, this, this.nRewardToggleClick);
-    const arrow = this.nRewardToggle.getChildByName("arrow");
+    const arrow = this.nRewardToggle.findByName("arrow");
     if (!arrow) throw new Error("[view] SignInView: the toggle has no arrow");
     this.toggleArrow = arrow;
   }
