@@ -3,6 +3,7 @@
 // with the game clock at `now`, running with the stepped frames.
 import { vi } from "vitest";
 import { LocalStorage } from "../../../src/engine";
+import { flush } from "../../../src/engine/headless";
 import { DB } from "../../../src/GameCommon/db/DB";
 import { Timer } from "../../../src/GameCommon/utils/Timer";
 import { ViewManager } from "../../../src/GameCommon/view/ViewManager";
@@ -37,9 +38,11 @@ export async function dailyGame(records: Record<string, unknown> = {}, now = NOO
   Timer.frameLoop(1, ModuleManager, ModuleManager.update);
 }
 
-/** The stored record of that key, as the game would read it back. */
-export function stored(key: string): Record<string, unknown> | null {
+/** The stored record of that key, as the game would read it back once the pending writes have landed. */
+export async function stored(key: string): Promise<Record<string, unknown> | null> {
   DB.flushNow();
+  await flush();
+  await flush();
   const text = LocalStorage.getItem(key);
   return text ? (JSON.parse(text) as Record<string, unknown>) : null;
 }
@@ -54,4 +57,18 @@ export function shown(name: string): boolean {
 
 export function viewOf<T extends BaseView>(name: string): T {
   return ViewManager.getView({ name }) as T;
+}
+
+/** How the reward gate answers: after a share or a video played out, at once, or with a failure. */
+export type GateAnswer = "share" | "video" | "instant" | "failure";
+
+const GATE_MS: Record<GateAnswer, number> = { share: 400, video: 1500, instant: 0, failure: 400 };
+
+/** The gate of every reward point answers so; gives the spy, whose calls name the points asked. */
+export function gate(answer: GateAnswer) {
+  const paid = answer !== "failure";
+  return vi.spyOn(ModuleManager.shareOrAV, "runReward").mockImplementation((): Promise<boolean> => {
+    if (GATE_MS[answer] === 0) return Promise.resolve(paid);
+    return new Promise((resolve) => Timer.once(GATE_MS[answer], {}, () => resolve(paid)));
+  });
 }
