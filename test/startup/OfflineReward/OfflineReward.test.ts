@@ -26,6 +26,7 @@ async function popup(): Promise<OfflineRewardView> {
 }
 
 const label = (view: OfflineRewardView, name: string) => (part(view, name) as Label).text;
+const ANSWERED_MS: Record<GateAnswer, number> = { share: 450, video: 1550, instant: 50, failure: 450 };
 const stamps = () => savesOf("offlineReward").map((r) => r.offlineTimeStamp);
 
 describe("the offer at a start", () => {
@@ -119,7 +120,8 @@ describe("the claims", () => {
     const button = answer ? "nGetRewardBtn" : "closeAndGetRewardBtn";
     click(view, button);
     click(view, button);
-    await advance(answer ? 1600 : 0);
+    // Just after the gate's answer, inside the 300 ms before the popup closes itself.
+    await advance(answer ? ANSWERED_MS[answer] : 0);
     click(view, "closeAndGetRewardBtn");
     await advance(400);
     const claims = earned.mock.calls.map(([n]) => n).filter((n) => n !== 75);
