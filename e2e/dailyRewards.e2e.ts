@@ -1,11 +1,9 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { WireClient } from "../test/server/WireClient";
-import { baseUrl, byLayoutName, closeBrowser, frames, openGame, TALL_PHONE } from "./harness";
+import { byLayoutName, closeBrowser, frames, openAsDevice, seedPlayer } from "./harness";
 
 afterAll(closeBrowser);
 
-const DEVICE_ID_KEY = "publisher.deviceId";
 const DAY_MS = 86_400_000;
 /** The wheel's slots as the shipped table lists them: [kind, value], kind 1 diamond, 2 gold share, 3 multiplier. */
 const SLOTS: readonly [number, number][] = [[1, 150], [3, 3], [2, 0.01], [1, 80], [2, 0.04], [3, 6], [1, 50], [2, 0.02]];
@@ -17,41 +15,21 @@ const { node, text, press } = byLayoutName(true);
  * a fourth start coming, rods 105, 102 and 101, day 1 claimed yesterday and
  * last seen 30 min 10 s ago.
  */
-async function seedPlayer(): Promise<string> {
-  const device = `e2e-daily-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
-  const client = new WireClient(new URL("api", baseUrl()).href);
-  await client.login(device);
+function seedReturningPlayer(): Promise<string> {
   const now = Date.now();
-  const records: Record<string, unknown> = {
+  return seedPlayer("daily", {
     userdata: { gold: 0, diamond: 100, power: 10, playGameCount: 3 },
     merge: { _rodInfo: [105, 102, 101, null, null, null, null, null, null, null, null, null], _autoMergeInfo: { dur: 0 } },
     fishRod: { fishRod: [102, 103, 105], fishRodCount: {}, airDropFishRodCount: 0 },
     newGuide: { isGuideDone: true, newGuideType: 1, guideStep: 99 },
     signIn: { oldTimestamp: now - DAY_MS, rewardRecord: [true, false, false, false, false, false, false] },
     offlineReward: { offlineTimeStamp: now - (30 * 60 + 10) * 1000 },
-  };
-  for (const [datatype, record] of Object.entries(records)) {
-    const reply = await client.post("userData", { datatype, content: JSON.stringify(record) });
-    expect(reply.status).toBe(200);
-  }
-  return device;
+  });
 }
 
 async function lobbyUp(page: Page): Promise<void> {
   await page.waitForFunction(() => /^\d+\/\d+$/.test(document.querySelector('[data-name="fishPower"]')?.textContent ?? ""), null, { timeout: 45000 });
   await page.waitForFunction(() => !document.querySelector('[data-name="loading"]')?.checkVisibility(), null, { timeout: 10000 });
-}
-
-/** The game as the seeded player's device, its reward stand-ins paying at once. */
-async function openAs(device: string) {
-  const game = await openGame("/game/config/Global.json", TALL_PHONE);
-  await game.page.evaluate(([key, id]) => localStorage.setItem(key, id), [DEVICE_ID_KEY, device] as const);
-  await game.page.waitForTimeout(300);
-  game.errors.length = 0;
-  game.failedLoads.length = 0;
-  await game.page.goto(baseUrl() + "/?rewards=instant", { waitUntil: "load" });
-  await lobbyUp(game.page);
-  return game;
 }
 
 /** The wheel's turn as drawn, in degrees. */
@@ -93,6 +71,7 @@ async function drawOnce(page: Page, shot?: string): Promise<void> {
   const kind = SLOTS[slot][0];
   expect(await text(page, kind === 3 ? "t1RewardLabel" : "t1ValueLabel")).toBe(prizeText(SLOTS[slot]));
   await frames(page, 10);
+  if (shot) await page.screenshot({ path: shot.replace(".png", "-result.png") });
   // The multiplier's gate pays at once here, so the next prize is multiplied.
   pending = kind === 3 ? pending * SLOTS[slot][1] : 1;
   await press(page, "t1GetRewardBtn");
@@ -101,8 +80,9 @@ async function drawOnce(page: Page, shot?: string): Promise<void> {
 
 describe("the daily rewards at a returning player's start", () => {
   it("offers the sign-in, then the offline reward, and draws on the wheel", async () => {
-    const device = await seedPlayer();
-    const { page, errors, failedLoads } = await openAs(device);
+    // The game itself, its reward stand-ins paying at once.
+    const { page, errors, failedLoads } = await openAsDevice(await seedReturningPlayer(), "/?rewards=instant");
+    await lobbyUp(page);
 
     // The sign-in: day 2 offered, day 1 claimed, the doubled claim chosen.
     await node(page, "getRewardLabel").waitFor({ timeout: 10000 });

@@ -1,7 +1,8 @@
 import { chromium, type Browser, type Page } from "playwright-core";
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { inject } from "vitest";
+import { expect, inject } from "vitest";
+import { WireClient } from "../test/server/WireClient";
 
 export interface GamePage {
   page: Page;
@@ -189,4 +190,33 @@ export function byLayoutName(visibleOnly = false) {
     await frames(page, hooks.endFrames ?? 2);
   }
   return { node, text, centre, press, drag };
+}
+
+const DEVICE_ID_KEY = "publisher.deviceId";
+
+/** A player on the local server before any page of theirs opens: a new device, logged in, with these records stored. */
+export async function seedPlayer(label: string, records: Record<string, unknown>): Promise<string> {
+  const device = `e2e-${label}-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
+  const client = new WireClient(new URL("api", baseUrl()).href);
+  await client.login(device);
+  for (const [datatype, record] of Object.entries(records)) {
+    const reply = await client.post("userData", { datatype, content: JSON.stringify(record) });
+    expect(reply.status).toBe(200);
+  }
+  return device;
+}
+
+/**
+ * A page of the game as a seeded player's device, on a tall phone. The plain
+ * page that sets the device is no part of the game, nor its console.
+ */
+export async function openAsDevice(device: string, path: string): Promise<GamePage> {
+  const game = await openGame("/game/config/Global.json", TALL_PHONE);
+  await game.page.evaluate(([key, id]) => localStorage.setItem(key, id), [DEVICE_ID_KEY, device] as const);
+  // That page's own favicon request fails; it is done by now.
+  await game.page.waitForTimeout(300);
+  game.errors.length = 0;
+  game.failedLoads.length = 0;
+  await game.page.goto(baseUrl() + path, { waitUntil: "load" });
+  return game;
 }

@@ -1,4 +1,4 @@
-import { BuildSettings, Button, ClassRegistry, Ease, Event2D, Label, PageProbe, type Node2D } from "../../engine";
+import { Box, BuildSettings, Button, ClassRegistry, Ease, Event2D, Label, PageProbe } from "../../engine";
 import { BaseView } from "../../GameCommon/frame/mvc/BaseView";
 import { WXSdk } from "../../GameCommon/sdk/WXSdk";
 import { Timer } from "../../GameCommon/utils/Timer";
@@ -36,7 +36,7 @@ export class LuckyPanelView extends BaseView {
   lastIndex = 0;
   oneGridAngle = 45;
 
-  rollPanel!: Node2D;
+  rollPanel!: Box;
   getRewardBtn!: Button;
   nGetReaminBtn!: Button;
   returnBtn!: Button;
@@ -44,8 +44,7 @@ export class LuckyPanelView extends BaseView {
   private readonly lock = new PressLock();
 
   protected override onAwake(): void {
-    this.rollPanel = this.findByName("rollPanel") as Node2D;
-    if (!this.rollPanel) throw new Error("[view] LuckyPanelView: the layout has no rollPanel");
+    this.rollPanel = this.named("rollPanel", Box);
     this.getRewardBtn = this.named("getRewardBtn", Button);
     this.nGetReaminBtn = this.named("nGetReaminBtn", Button);
     this.returnBtn = this.named("returnBtn", Button);
