@@ -234,7 +234,7 @@ function halo(inner: string, outer: string) {
 }
 
 /** Thin rays, for the burst's light and the flight's flash. */
-function rays(count: number, colour: string) {
+export function rays(count: number, colour: string) {
   return (ctx: Ctx, w: number, h: number): void => {
     ctx.save();
     ctx.translate(w / 2, h / 2);

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { SKRSContext2D } from "@napi-rs/canvas";
 import { circle, goldCoin, layered, outlinedText, tickMark, vertical, type CaptionLook, type Layer } from "./Shapes";
+import { rays } from "./BoosterShopImages";
 import { diamond } from "./TipsImages";
 import type { UiImage } from "./UiImages";
 
@@ -186,6 +187,12 @@ function countLine(ctx: Ctx, w: number, h: number): void {
   ctx.fillRect(0, 0, w, h);
 }
 
+/** The offered day's turning glow: warm rays round a soft core. */
+function dayGlow(ctx: Ctx, w: number, h: number): void {
+  ellipse(radialPaint("rgba(255,214,90,0.85)", "rgba(255,170,40,0)"))(ctx, w, h);
+  rays(12, "rgba(255,168,36,0.9)")(ctx, w, h);
+}
+
 export const DAILY_REWARD_IMAGES: readonly UiImage[] = [
   { path: "main/xyzp_panel.png", width: 220, height: 220, draw: panel(["#c08bff", "#8a4ee0", "#5b2aa8"], "#ffe08a") },
   { path: "main/qd_panel.png", width: 220, height: 220, draw: panel(["#7fd3ff", "#2a86d6", "#1b5fae"], "#ffe08a") },
@@ -193,6 +200,7 @@ export const DAILY_REWARD_IMAGES: readonly UiImage[] = [
   { path: "main/xyzp_img_3.png", width: 560, height: 560, draw: (c, w) => wheel(c, w) },
   { path: "main/xyzp_img_zz.png", width: 84, height: 112, draw: pointer },
   { path: "main/qd_day.png", width: 150, height: 190, draw: dayCell },
+  { path: "main/qd_glow.png", width: 240, height: 240, draw: dayGlow },
   { path: "main/qd_selected.png", width: 150, height: 190, draw: claimed },
   { path: "main/lx_coins.png", width: 260, height: 190, draw: someCoins },
   { path: "main/lx_ground.png", width: 380, height: 120, draw: ellipse(radialPaint("rgba(255,236,150,0.9)", "rgba(255,200,80,0)")) },
