@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Button, Label } from "../../../src/engine";
-import { advance, step } from "../../../src/engine/headless";
+import { step } from "../../../src/engine/headless";
 import { MathUtils } from "../../../src/GameCommon/utils/MathUtils";
 import { Tween } from "../../../src/GameCommon/utils/Tween";
 import { LuckyPanelController } from "../../../src/startup/LuckyPanel/LuckyPanelController";
@@ -9,7 +9,7 @@ import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
 import { ShareOrAVEvt } from "../../../src/startup/shareOrAV/ShareOrAVEvt";
 import { TipsView } from "../../../src/startup/TipsView/TipsView";
 import { settle } from "../../frames/settle";
-import { click, dailyGame, DAY, gate, NOON, part, savesOf, stored, tips, type GateAnswer } from "../SignIn/DailyWorld";
+import { click, dailyGame, DAY, gate, NOON, part, pass, savesOf, stored, tips, type GateAnswer } from "../SignIn/DailyWorld";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -31,7 +31,7 @@ async function openWheel(records: Record<string, unknown> = {}): Promise<LuckyPa
 /** Draws, lets the spin run out, and gives the result dialog's screen. */
 async function drawAndRest(view: LuckyPanelView): Promise<void> {
   click(view, "getRewardBtn");
-  await advance(2200);
+  await pass(2200);
   await settle(Promise.resolve());
 }
 
@@ -66,9 +66,9 @@ describe("a spin", () => {
     expect(target).toBe(view.rollPanel);
     expect((props as { rotation: number }).rotation - from * 45).toBeCloseTo(turn, 6);
     expect(duration).toBeCloseTo(ms, 2);
-    await advance(duration + 80);
+    await pass(duration + 80);
     expect(TipsView.boxIdx).toBe(-1);
-    await advance(40);
+    await pass(40);
     expect([view.rollPanel.rotation, view.lastIndex, TipsView.boxIdx]).toEqual([from * 45 + turn, to, 1]);
   });
 
@@ -80,16 +80,16 @@ describe("a spin", () => {
     const buttons = ["getRewardBtn", "nGetReaminBtn", "returnBtn"].map((n) => part<Button>(view, n));
     expect(buttons.map((b) => [b.gray, b.mouseEnabled])).toEqual([[true, false], [true, false], [true, false]]);
     expect([wheel().getRemainRollCount(), (part(view, "remainCountLabel") as Label).text]).toEqual([1, "2"]);
-    await advance(1500);
+    await pass(1500);
     expect(view.rollPanel.rotation).toBeGreaterThan(0);
     expect(view.rollPanel.rotation).toBeLessThan(1440 + 135);
-    await advance(700);
+    await pass(700);
     expect([view.rollPanel.rotation, (part(view, "remainCountLabel") as Label).text]).toEqual([1440 + 135, "1"]);
     expect(buttons.map((b) => b.gray)).toEqual([false, false, false]);
     click(tipsView(), "t1GetRewardBtn");
-    await advance(100);
+    await pass(100);
     click(view, "getRewardBtn");
-    await advance(2200);
+    await pass(2200);
     // Slot 3 to slot 1 is 6 slots on, after four more turns.
     expect(view.rollPanel.rotation).toBe(1440 + 135 + 1440 + 270);
   });
@@ -100,7 +100,7 @@ describe("a spin", () => {
     await drawAndRest(view);
     click(tipsView(), "t1GetRewardBtn");
     click(view, "returnBtn");
-    await advance(400);
+    await pass(400);
     const again = await settle(wheel().showView());
     expect([again.rollPanel.rotation, again.lastIndex]).toEqual([0, 0]);
   });
@@ -121,7 +121,7 @@ describe("the draw", () => {
     const view = await openWheel({ luckyPanel: { remainRollCount: 0, rewardMultiple: 1, rewardTimestamp: NOON } });
     const writes = savesOf("luckyPanel").length;
     click(view, "getRewardBtn");
-    await advance(2200);
+    await pass(2200);
     expect([view.rollPanel.rotation, TipsView.boxIdx, savesOf("luckyPanel").length]).toEqual([0, -1, writes]);
   });
 });
@@ -135,7 +135,7 @@ describe("the prizes", () => {
     expect(text("t1RewardLabel")).toBe("下次获得3倍");
     click(tipsView(), "t1GetRewardBtn");
     click(tipsView(), "t1GetRewardBtn");
-    await advance(400);
+    await pass(400);
     expect([wheel().getRewardMultiple(), tips]).toEqual([3, ["成功领取奖励！"]]);
     await drawAndRest(view);
     expect(text("t1ValueLabel")).toBe("+370");
@@ -155,7 +155,7 @@ describe("the prizes", () => {
     await drawAndRest(view);
     expect(text("t1ValueLabel")).toBe("+50");
     click(tipsView(), button);
-    await advance(300);
+    await pass(300);
     expect([ModuleManager.userdata.getDiamondCount(), TipsView.boxIdx]).toEqual([50, -1]);
   });
 
@@ -175,7 +175,7 @@ describe("the prizes", () => {
     drawSlots(5);
     await drawAndRest(view);
     click(tipsView(), "t1CloseBtn");
-    await advance(100);
+    await pass(100);
     expect([wheel().getRewardMultiple(), run.mock.calls.length, TipsView.boxIdx]).toEqual([1, 0, -1]);
   });
 
@@ -185,7 +185,7 @@ describe("the prizes", () => {
     drawSlots(1);
     await drawAndRest(view);
     click(tipsView(), "t1GetRewardBtn");
-    await advance(400);
+    await pass(400);
     expect([wheel().getRewardMultiple(), TipsView.boxIdx]).toEqual([1, 1]);
   });
 
@@ -194,7 +194,7 @@ describe("the prizes", () => {
     drawSlots(3, 3);
     await drawAndRest(view);
     click(view, "getRewardBtn");
-    await advance(100);
+    await pass(100);
     expect([wheel().getRemainRollCount(), view.rollPanel.rotation]).toEqual([1, 1440 + 135]);
   });
 });
@@ -210,13 +210,13 @@ describe("extra draws", () => {
     const run = gate(answer);
     click(view, "nGetReaminBtn");
     click(view, "nGetReaminBtn");
-    await advance(2000);
+    await pass(2000);
     expect(run.mock.calls).toEqual([[ShareOrAVEvt.luckyPanelCount]]);
     expect([wheel().getRemainRollCount(), (part(view, "remainCountLabel") as Label).text]).toEqual(paid ? [7, "7"] : [2, "2"]);
     expect(tips).toEqual(paid ? ["成功领取奖励！"] : []);
     expect((await stored("luckyPanel"))?.remainRollCount).toBe(paid ? 7 : 2);
     click(view, "nGetReaminBtn");
-    await advance(2000);
+    await pass(2000);
     expect(run).toHaveBeenCalledTimes(2);
   });
 
@@ -231,11 +231,11 @@ describe("the record", () => {
     const view = await openWheel();
     gate("instant");
     click(view, "nGetReaminBtn");
-    await advance(50);
+    await pass(50);
     drawSlots(5);
     await drawAndRest(view);
     click(tipsView(), "t1GetRewardBtn");
-    await advance(400);
+    await pass(400);
     const fresh = new LuckyPanelController();
     await settle(fresh.setup());
     expect([fresh.getRemainRollCount(), fresh.getRewardMultiple()]).toEqual([6, 6]);

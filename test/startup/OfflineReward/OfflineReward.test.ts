@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Label } from "../../../src/engine";
-import { advance } from "../../../src/engine/headless";
+
 import { Timer } from "../../../src/GameCommon/utils/Timer";
 import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
 import type { OfflineRewardView } from "../../../src/startup/OfflineReward/OfflineRewardView";
 import { ShareOrAVEvt } from "../../../src/startup/shareOrAV/ShareOrAVEvt";
 import { settle } from "../../frames/settle";
-import { click, dailyGame, gate, MIN, NOON, part, savesOf, shown, stored, tips, type GateAnswer } from "../SignIn/DailyWorld";
+import { click, dailyGame, gate, MIN, NOON, part, pass, savesOf, shown, stored, tips, type GateAnswer } from "../SignIn/DailyWorld";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -21,7 +21,7 @@ async function away(ms: number | null, board = BOARD): Promise<void> {
 async function popup(): Promise<OfflineRewardView> {
   offline().checkAndShowView();
   await settle(Promise.resolve());
-  await advance(50);
+  await pass(50);
   return offline()._view!;
 }
 
@@ -41,7 +41,7 @@ describe("the offer at a start", () => {
     const setupStamps = stamps();
     if (ms === null || ms < 0) expect(setupStamps).toEqual([NOON]);
     else expect(setupStamps).toEqual([]);
-    await advance(60_000);
+    await pass(60_000);
     const beat = stamps().slice(setupStamps.length);
     expect(beat.length).toBe(offered ? 0 : 1);
     if (!offered) expect(beat[0]).toBeGreaterThanOrEqual(NOON + 59_000);
@@ -57,7 +57,7 @@ describe("the offer at a start", () => {
     offline().resetTimeStamp();
     offline().resetTimeStamp();
     const before = stamps().length;
-    await advance(60_000);
+    await pass(60_000);
     expect(stamps().length - before).toBe(1);
   });
 });
@@ -78,9 +78,9 @@ describe("the popup", () => {
     await away(30 * MIN);
     const view = await popup();
     click(view, "closeAndGetRewardBtn");
-    await advance(100);
+    await pass(100);
     offline().checkAndShowView();
-    await advance(100);
+    await pass(100);
     expect(shown("OfflineRewardView")).toBe(false);
   });
 
@@ -88,7 +88,7 @@ describe("the popup", () => {
     await away(30 * MIN);
     vi.spyOn(ModuleManager.newGuide, "isInNewGuide").mockReturnValue(true);
     offline().checkAndShowView();
-    await advance(60_000);
+    await pass(60_000);
     expect(shown("OfflineRewardView")).toBe(false);
     expect(stamps().length).toBe(1);
   });
@@ -96,7 +96,7 @@ describe("the popup", () => {
   it("computes the minutes anew at the claim", async () => {
     await away(30 * MIN);
     const view = await popup();
-    await advance(2 * MIN);
+    await pass(2 * MIN);
     const gold = ModuleManager.userdata.getGoldCount();
     click(view, "closeAndGetRewardBtn");
     // Rods of 75 gold a cycle, 12 cycles a minute, 32 minutes.
@@ -121,9 +121,9 @@ describe("the claims", () => {
     click(view, button);
     click(view, button);
     // Just after the gate's answer, inside the 300 ms before the popup closes itself.
-    await advance(answer ? ANSWERED_MS[answer] : 0);
+    await pass(answer ? ANSWERED_MS[answer] : 0);
     click(view, "closeAndGetRewardBtn");
-    await advance(400);
+    await pass(400);
     const claims = earned.mock.calls.map(([n]) => n).filter((n) => n !== 75);
     expect(claims.reduce((a, b) => a + b, 0)).toBe(paid);
     if (run) expect(run.mock.calls).toEqual([[ShareOrAVEvt.offlineReward]]);
@@ -137,7 +137,7 @@ describe("the claims", () => {
     click(view, "closeAndGetRewardBtn");
     const claimedAt = Timer.curMs;
     expect((await stored("offlineReward"))?.offlineTimeStamp).toBe(claimedAt);
-    await advance(120_000);
+    await pass(120_000);
     expect(stamps().length).toBe(3);
   });
 });

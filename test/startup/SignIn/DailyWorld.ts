@@ -3,7 +3,7 @@
 // with the game clock at `now`, running with the stepped frames.
 import { vi } from "vitest";
 import { LocalStorage } from "../../../src/engine";
-import { flush } from "../../../src/engine/headless";
+import { flush, landIO, step } from "../../../src/engine/headless";
 import { DB } from "../../../src/GameCommon/db/DB";
 import { Timer } from "../../../src/GameCommon/utils/Timer";
 import { ViewManager } from "../../../src/GameCommon/view/ViewManager";
@@ -71,4 +71,12 @@ export function gate(answer: GateAnswer) {
     if (GATE_MS[answer] === 0) return Promise.resolve(paid);
     return new Promise((resolve) => Timer.once(GATE_MS[answer], {}, () => resolve(paid)));
   });
+}
+
+/** Steps `ms` of frames, letting disk reads (a screen's first layout) land between them, so a busy machine sees the same frames. */
+export async function pass(ms: number, frameMs = 16): Promise<void> {
+  for (let left = ms; left > 0; left -= frameMs) {
+    await step(Math.min(frameMs, left));
+    await landIO();
+  }
 }

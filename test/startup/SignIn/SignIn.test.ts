@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Image, Label } from "../../../src/engine";
-import { advance } from "../../../src/engine/headless";
+
 import { DB } from "../../../src/GameCommon/db/DB";
 import { Timer } from "../../../src/GameCommon/utils/Timer";
 import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
@@ -8,7 +8,7 @@ import { ShareOrAVEvt } from "../../../src/startup/shareOrAV/ShareOrAVEvt";
 import type { SignInView } from "../../../src/startup/SignIn/SignInView";
 import { TipsView } from "../../../src/startup/TipsView/TipsView";
 import { settle } from "../../frames/settle";
-import { click, dailyGame, DAY, gate, NOON, part, savesOf, shown, stored, tips, viewOf, type GateAnswer } from "./DailyWorld";
+import { click, dailyGame, DAY, gate, NOON, part, pass, savesOf, shown, stored, tips, viewOf, type GateAnswer } from "./DailyWorld";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -20,7 +20,7 @@ const flags = (claimed: number) => none.map((_, i) => i < claimed);
 async function start(record: Record<string, unknown> | null, starts = 2, extra: Record<string, unknown> = {}): Promise<void> {
   await dailyGame({ userdata: { playGameCount: starts, diamond: 0 }, ...(record ? { signIn: record } : {}), ...extra });
   await settle(signIn().initSignInView());
-  await advance(300);
+  await pass(300);
 }
 
 /** A saved claim's flags; its stamp must be the moment of this start's new-day test, just after NOON. */
@@ -51,7 +51,7 @@ describe("the day offered", () => {
     await start({ oldTimestamp: NOON - DAY, rewardRecord: flags(1) });
     const glow = cell(2, "selectBG");
     const from = glow.rotation;
-    await advance(1500);
+    await pass(1500);
     expect(glow.rotation - from).toBeCloseTo(90, 0);
     expect(cell(3, "selectBG").rotation).toBe(0);
   });
@@ -80,7 +80,7 @@ describe("the toggle", () => {
     click(dialog(), "nRewardToggle");
     expect(caption()).toEqual(["领取", 0, false]);
     click(dialog(), "closeBtn");
-    await advance(400);
+    await pass(400);
     await settle(signIn().showView());
     expect(caption()).toEqual(["双倍领取", 44, true]);
   });
@@ -99,7 +99,7 @@ describe("a claim", () => {
     click(dialog(), "getRewardBtn");
     click(dialog(), "getRewardBtn");
     // The longest gate (1500 ms), the 300 ms before the close, and the close itself.
-    await advance(2200);
+    await pass(2200);
     expect(ModuleManager.userdata.getDiamondCount()).toBe(paid);
     expect([tipsText("t1TitleLabel"), tipsText("t1ValueLabel"), tipsText("t1RewardBtnLabel")]).toEqual(["恭喜获得", "+" + paid, "确定"]);
     if (run) expect(run.mock.calls).toEqual([[ShareOrAVEvt.signInReward]]);
@@ -112,7 +112,7 @@ describe("a claim", () => {
     await start({ oldTimestamp: NOON - DAY, rewardRecord: none });
     gate("failure");
     click(dialog(), "getRewardBtn");
-    await advance(600);
+    await pass(600);
     expect([shown("SignInView"), ModuleManager.userdata.getDiamondCount(), savesOf("signIn").length]).toEqual([true, 0, 0]);
     click(dialog(), "getRewardBtn");
     expect(TipsView.boxIdx).toBe(-1);
@@ -123,9 +123,9 @@ describe("a claim", () => {
     gate("instant");
     const offline = vi.spyOn(ModuleManager.offlineReward, "checkAndShowView");
     click(dialog(), "getRewardBtn");
-    await advance(100);
+    await pass(100);
     click(dialog(), "closeBtn");
-    await advance(1000);
+    await pass(1000);
     expect(offline).not.toHaveBeenCalled();
     expect(signIn().getSignRecord()).toEqual(flags(1));
   });
@@ -148,7 +148,7 @@ describe("the chain of offers at a start", () => {
     if (answer) gate(answer);
     else click(dialog(), "nRewardToggle");
     click(dialog(), "getRewardBtn");
-    await advance(answer === "failure" ? 600 : 500);
+    await pass(answer === "failure" ? 600 : 500);
     if (answer === "failure") click(dialog(), "closeBtn");
     else click(viewOf<TipsView>("TipsView"), "t1GetRewardBtn");
   };
@@ -170,12 +170,12 @@ describe("the chain of offers at a start", () => {
     await settle(signIn().initSignInView());
     let answeredAt = 0;
     if (answer) {
-      await advance(300);
+      await pass(300);
       await answer();
       answeredAt = Timer.curMs - began;
       expect(calls).toEqual([]);
     }
-    await advance(2000);
+    await pass(2000);
     const at = when === "answer" ? answeredAt + 300 : 0;
     expect(calls.map(([n]) => n)).toEqual(["offline", "guide"]);
     for (const [, t] of calls) expect(t).toBeGreaterThanOrEqual(at);
