@@ -129,6 +129,11 @@ describe("the claims", () => {
     if (run) expect(run.mock.calls).toEqual([[ShareOrAVEvt.offlineReward]]);
     expect(shown("OfflineRewardView")).toBe(false);
     expect(tips).toEqual(answer && answer !== "failure" ? ["成功领取奖励！"] : []);
+    // One claim, one stamp; from then on one heartbeat.
+    const claimed = stamps().length;
+    expect(claimed).toBe(1);
+    await pass(60_000);
+    expect(stamps().length - claimed).toBe(1);
   });
 
   it("stamps the claim and beats once a minute after it", async () => {

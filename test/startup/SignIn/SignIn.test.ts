@@ -106,6 +106,14 @@ describe("a claim", () => {
     expect(savesOf("signIn").map(claimOf)).toEqual([flags(1)]);
     expect(shown("SignInView")).toBe(false);
     expect(tips).toEqual(answer ? ["成功领取奖励！"] : []);
+    // Whichever answers the reward dialog, the next offers come once.
+    const offline = vi.spyOn(ModuleManager.offlineReward, "checkAndShowView");
+    const tipsDialog = viewOf<TipsView>("TipsView");
+    click(tipsDialog, "t1GetRewardBtn");
+    click(tipsDialog, "t1GetRewardBtn");
+    click(tipsDialog, "t1CloseBtn");
+    await pass(1000);
+    expect(offline).toHaveBeenCalledTimes(1);
   });
 
   it("keeps the dialog and claims nothing when the gate fails", async () => {
@@ -180,6 +188,17 @@ describe("the chain of offers at a start", () => {
     expect(calls.map(([n]) => n)).toEqual(["offline", "guide"]);
     for (const [, t] of calls) expect(t).toBeGreaterThanOrEqual(at);
     for (const [, t] of calls) expect(t).toBeLessThan(at + 40);
+  });
+
+  it("runs its tail once a start, however many answers reach it", async () => {
+    await dailyGame({ userdata: { playGameCount: 3 }, signIn: { oldTimestamp: NOON - DAY, rewardRecord: none } });
+    const offline = vi.spyOn(ModuleManager.offlineReward, "checkAndShowView");
+    const guide = vi.spyOn(ModuleManager.newGuide, "checkNewGuide");
+    signIn().checkOtherEvent();
+    await pass(400);
+    signIn().checkOtherEvent();
+    await pass(400);
+    expect([offline.mock.calls.length, guide.mock.calls.length]).toEqual([1, 1]);
   });
 
   it("skips the sign-in when its record cannot be read, writes nothing, and goes on at once", async () => {
