@@ -221,7 +221,7 @@ function highlightFrame(ctx: Ctx, w: number, h: number): void {
   ctx.stroke();
 }
 
-function halo(inner: string, outer: string) {
+export function halo(inner: string, outer: string) {
   return (ctx: Ctx, w: number, h: number): void => {
     const g = ctx.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, w / 2);
     g.addColorStop(0, inner);

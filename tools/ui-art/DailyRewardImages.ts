@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { SKRSContext2D } from "@napi-rs/canvas";
 import { circle, goldCoin, layered, outlinedText, tickMark, vertical, type CaptionLook, type Layer } from "./Shapes";
-import { rays } from "./BoosterShopImages";
+import { halo, rays } from "./BoosterShopImages";
 import { diamond } from "./TipsImages";
 import type { UiImage } from "./UiImages";
 
@@ -159,21 +159,14 @@ function someCoins(ctx: Ctx, w: number, h: number): void {
   }
 }
 
-function ellipse(paint: (ctx: Ctx, w: number, h: number) => CanvasGradient | string) {
+/** A soft round glow squashed to the picture's height: the ground under the coins, and their shadow. */
+function flatHalo(inner: string, outer: string) {
+  const round = halo(inner, outer);
   return (ctx: Ctx, w: number, h: number): void => {
-    ctx.fillStyle = paint(ctx, w, h);
-    ctx.beginPath();
-    ctx.ellipse(w / 2, h / 2, w / 2 - 1, h / 2 - 1, 0, 0, Math.PI * 2);
-    ctx.fill();
-  };
-}
-
-function radialPaint(inner: string, outer: string) {
-  return (ctx: Ctx, w: number, h: number): CanvasGradient => {
-    const g = ctx.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, w / 2);
-    g.addColorStop(0, inner);
-    g.addColorStop(1, outer);
-    return g as unknown as CanvasGradient;
+    ctx.save();
+    ctx.scale(1, h / w);
+    round(ctx, w, w);
+    ctx.restore();
   };
 }
 
@@ -189,7 +182,7 @@ function countLine(ctx: Ctx, w: number, h: number): void {
 
 /** The offered day's turning glow: warm rays round a soft core. */
 function dayGlow(ctx: Ctx, w: number, h: number): void {
-  ellipse(radialPaint("rgba(255,214,90,0.85)", "rgba(255,170,40,0)"))(ctx, w, h);
+  halo("rgba(255,230,120,0.9)", "rgba(255,180,50,0.45)")(ctx, w, h);
   rays(12, "rgba(255,168,36,0.9)")(ctx, w, h);
 }
 
@@ -203,7 +196,7 @@ export const DAILY_REWARD_IMAGES: readonly UiImage[] = [
   { path: "main/qd_glow.png", width: 240, height: 240, draw: dayGlow },
   { path: "main/qd_selected.png", width: 150, height: 190, draw: claimed },
   { path: "main/lx_coins.png", width: 260, height: 190, draw: someCoins },
-  { path: "main/lx_ground.png", width: 380, height: 120, draw: ellipse(radialPaint("rgba(255,236,150,0.9)", "rgba(255,200,80,0)")) },
-  { path: "main/lx_shadow.png", width: 240, height: 44, draw: ellipse(radialPaint("rgba(90,50,0,0.45)", "rgba(90,50,0,0)")) },
+  { path: "main/lx_ground.png", width: 380, height: 120, draw: flatHalo("rgba(255,236,150,0.9)", "rgba(255,210,90,0.4)") },
+  { path: "main/lx_shadow.png", width: 240, height: 44, draw: flatHalo("rgba(90,50,0,0.5)", "rgba(90,50,0,0.2)") },
   { path: "main/lx_line.png", width: 420, height: 6, draw: countLine },
 ];
