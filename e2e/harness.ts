@@ -220,3 +220,17 @@ export async function openAsDevice(device: string, path: string): Promise<GamePa
   await game.page.goto(baseUrl() + path, { waitUntil: "load" });
   return game;
 }
+
+/**
+ * From a player's second start on, a new day offers the sign-in over the
+ * lobby. Closes it as a player would, once its pop-in has played.
+ */
+export async function closeSignIn(page: Page): Promise<void> {
+  const close = page.locator('[data-name="SignInView"] [data-name="closeBtn"]');
+  await close.waitFor({ state: "visible", timeout: 30000 });
+  await frames(page, 20);
+  const box = await close.boundingBox();
+  if (!box) throw new Error("the sign-in's close button is not on screen");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.locator('[data-name="SignInView"]').waitFor({ state: "hidden", timeout: 5000 });
+}
