@@ -118,7 +118,8 @@ describe("the daily rewards at a returning player's start", () => {
     expect(gained).toBeGreaterThanOrEqual(342000);
     expect(gained).toBeLessThan(342000 + 475 * 4);
 
-    // The wheel: two free draws.
+    // The wheel: two free draws, which its lobby button's red dot announces.
+    expect(await page.locator('[data-name="luckyPanelBtnRedDot"]').first().isVisible()).toBe(true);
     await press(page, "luckyPanelBtn");
     await node(page, "remainCountLabel").waitFor({ state: "visible", timeout: 5000 });
     await frames(page, 15);
