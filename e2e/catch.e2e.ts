@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { CatchProbe } from "../src/testPages/CatchPage";
 import { castAndCatch, probe, toLobby, until, visible } from "./catchSteps";
-import { closeBrowser, frames, openGame, tap } from "./harness";
+import { closeBrowser, closeSignIn, frames, openGame, tap } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -85,6 +85,7 @@ describe("the catch and the sale", () => {
     await page.waitForTimeout(1500);
     await page.reload({ waitUntil: "load" });
     await lobby(page);
+    await closeSignIn(page);
     expect(await probe(page, "chapter")).toBe(1);
     await castAndCatch(page, 0);
     await saleDialog(page);

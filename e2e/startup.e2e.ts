@@ -1,7 +1,7 @@
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { baseUrl, canvasStats, closeBrowser, frames, launch, type GamePage } from "./harness";
+import { baseUrl, canvasStats, closeBrowser, closeSignIn, frames, launch, type GamePage } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -152,6 +152,7 @@ describe("the game's page", () => {
     expect([await shows("musicTogle"), await shows("vibrateTogle")]).toEqual([true, true]);
     await page.reload({ waitUntil: "load" });
     await lobbyShown(page);
+    await closeSignIn(page);
     await press(page, "settingBtn");
     await node(page, "musicTogle").waitFor();
     await frames(page, 20);

@@ -221,7 +221,7 @@ function highlightFrame(ctx: Ctx, w: number, h: number): void {
   ctx.stroke();
 }
 
-function halo(inner: string, outer: string) {
+export function halo(inner: string, outer: string) {
   return (ctx: Ctx, w: number, h: number): void => {
     const g = ctx.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, w / 2);
     g.addColorStop(0, inner);
@@ -234,7 +234,7 @@ function halo(inner: string, outer: string) {
 }
 
 /** Thin rays, for the burst's light and the flight's flash. */
-function rays(count: number, colour: string) {
+export function rays(count: number, colour: string) {
   return (ctx: Ctx, w: number, h: number): void => {
     ctx.save();
     ctx.translate(w / 2, h / 2);
