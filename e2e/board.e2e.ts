@@ -29,7 +29,7 @@ async function level(page: Page, i: number): Promise<string | null> {
 
 describe("the rod board by hand", () => {
   it("merges a bought rod by dragging, pays the new rod's diamonds, sells a copy and keeps the highest rod", async () => {
-    const { page, errors, failedLoads } = await openGame("/lobby-test.html", TALL_PHONE);
+    const { page, errors, failedLoads } = await openGame("/lobby-test.html?guide=done", TALL_PHONE);
     await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true, null, { timeout: 45000 });
     await page.waitForFunction(() => document.querySelector('[data-name="fishPower"]')?.textContent === "10/10", null, { timeout: 10000 });
 
@@ -72,7 +72,7 @@ describe("the rod board by hand", () => {
   });
 
   it("sends a held rod home when the page loses the pointer's capture without an up", async () => {
-    const { page, errors } = await openGame("/lobby-test.html", TALL_PHONE);
+    const { page, errors } = await openGame("/lobby-test.html?guide=done", TALL_PHONE);
     await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true, null, { timeout: 45000 });
     await buy(page, 1);
     const home = await centre(page, "rodCell1");

@@ -31,7 +31,7 @@ async function waitFor(page: Page, done: (s: CastState) => boolean, timeoutMs: n
 
 describe("the cast", () => {
   it("swings, dives under the water, sinks the hook on its line to 15 m and reels it up through the fish", async () => {
-    const { page, errors, failedLoads } = await openGame("/cast-test.html");
+    const { page, errors, failedLoads } = await openGame("/cast-test.html?guide=done");
     await page.waitForFunction(() => (window as unknown as { __cast?: CastProbe }).__cast?.ready === true, null, { timeout: 45000 });
     await page.locator('[data-name="goFishBtn"]:visible').waitFor({ timeout: 30000 });
     await frames(page, 10);

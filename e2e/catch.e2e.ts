@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { CatchProbe } from "../src/testPages/CatchPage";
 import { castAndCatch, probe, toLobby, until, visible } from "./catchSteps";
-import { closeBrowser, frames, openGame, tap } from "./harness";
+import { closeBrowser, closeSignIn, frames, openGame, tap } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -24,7 +24,7 @@ async function saleDialog(page: Page): Promise<string> {
 
 describe("the catch and the sale", () => {
   it("pops up coins, offers the sale at its value and the close pays the floored value once, kept after a reload", async () => {
-    const { page, errors, failedLoads } = await openGame("/catch-test.html");
+    const { page, errors, failedLoads } = await openGame("/catch-test.html?guide=done");
     await lobby(page);
     await page.screenshot({ path: ".tmp/catch-lobby.png" });
     const caught = await castAndCatch(page);
@@ -61,7 +61,7 @@ describe("the catch and the sale", () => {
   });
 
   it("with the video standing in at once, the multiplied sale and a close within 300 ms pay floor(value × rate) once", async () => {
-    const { page, errors, failedLoads } = await openGame("/catch-test.html?rewards=instant");
+    const { page, errors, failedLoads } = await openGame("/catch-test.html?rewards=instant&guide=done");
     await lobby(page);
     expect(await castAndCatch(page)).toBeGreaterThanOrEqual(1);
     await saleDialog(page);
@@ -79,12 +79,13 @@ describe("the catch and the sale", () => {
   });
 
   it("a record holding the chapter boss ends the next cast in the popup, the loading overlay and chapter 2's sea", async () => {
-    const { page, errors, failedLoads } = await openGame("/catch-test.html");
+    const { page, errors, failedLoads } = await openGame("/catch-test.html?guide=done");
     await lobby(page);
     await page.evaluate(() => (window as unknown as { __catch: CatchProbe }).__catch.catchBoss());
     await page.waitForTimeout(1500);
     await page.reload({ waitUntil: "load" });
     await lobby(page);
+    await closeSignIn(page);
     expect(await probe(page, "chapter")).toBe(1);
     await castAndCatch(page, 0);
     await saleDialog(page);

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { WireClient } from "../test/server/WireClient";
-import { byLayoutName, closeBrowser, frames, launch, TALL_PHONE, tipShown } from "./harness";
+import { byLayoutName, closeBrowser, frames, GUIDE_DONE, launch, TALL_PHONE, tipShown } from "./harness";
 
 // The testers' build is served the way a tester starts it, `VITE_ENV=test npm start`,
 // and then a plain `npm start` in the same checkout, which must never serve it.
@@ -40,7 +40,8 @@ function freePort(): Promise<number> {
 /** `npm start` with the given environment; resolves once the game is served. */
 async function npmStart(viteEnv: string | undefined): Promise<Served> {
   const port = await freePort();
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir, NEW_PLAYERS_PER_MINUTE: "0" };
+  // No account counts as new, so that the reset's empty guide record starts no guide after the reload.
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: "127.0.0.1", DATA_DIR: dataDir, NEW_PLAYERS_PER_MINUTE: "0", NEW_PLAYER_HOURS: "0" };
   delete env.VITE_ENV;
   if (viteEnv) env.VITE_ENV = viteEnv;
   const child: ChildProcess = spawn("node", ["tools/start.mjs"], { env, stdio: ["ignore", "ignore", "inherit"], detached: true });
@@ -70,7 +71,7 @@ async function seedPlayer(url: string, records: Record<string, unknown>): Promis
   const device = `e2e-gm-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
   const client = new WireClient(url + "/api");
   await client.login(device);
-  const all = { newGuide: { isGuideDone: true, newGuideType: 1, guideStep: 99 }, ...records };
+  const all = { newGuide: GUIDE_DONE, ...records };
   for (const [datatype, record] of Object.entries(all)) {
     const reply = await client.post("userData", { datatype, content: JSON.stringify(record) });
     expect(reply.status).toBe(200);

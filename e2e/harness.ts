@@ -194,6 +194,15 @@ export function byLayoutName(visibleOnly = false) {
 
 const DEVICE_ID_KEY = "publisher.deviceId";
 
+/** The "newGuide" record of a player who has walked both kinds of the new-player guide to their end. */
+export const GUIDE_DONE = {
+  newGuideType: 1,
+  newGuide: {
+    "1": { isBuyFishRod: true, isMergeFishRod: true, isGoFish: true, isDragFishRod: true },
+    "2": { isHideMergeAndGoFish: true, isDragFishRod: true, isGetDoubleReward: true, isBuyFishRod: true, isMergeFishRod: true, isAgainGoFish: true },
+  },
+};
+
 export interface SeededPlayer {
   /** The device id that opens the game as this player. */
   device: string;
@@ -228,4 +237,18 @@ export async function openAs(device: string, path: string, viewport = TALL_PHONE
   game.failedLoads.length = 0;
   await game.page.goto(baseUrl() + path, { waitUntil: "load" });
   return game;
+}
+
+/**
+ * From a player's second start on, a new day offers the sign-in over the
+ * lobby. Closes it as a player would, once its pop-in has played.
+ */
+export async function closeSignIn(page: Page): Promise<void> {
+  const close = page.locator('[data-name="SignInView"] [data-name="closeBtn"]');
+  await close.waitFor({ state: "visible", timeout: 30000 });
+  await frames(page, 20);
+  const box = await close.boundingBox();
+  if (!box) throw new Error("the sign-in's close button is not on screen");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.locator('[data-name="SignInView"]').waitFor({ state: "hidden", timeout: 5000 });
 }

@@ -12,7 +12,7 @@ const node = (page: Page, name: string) => page.locator(`[data-name="${name}"]`)
 const text = (page: Page, name: string) => node(page, name).textContent();
 
 async function openLobby(viewport = PHONE) {
-  const game = await openGame("/lobby-test.html", viewport);
+  const game = await openGame("/lobby-test.html?guide=done", viewport);
   await game.page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true, null, { timeout: 45000 });
   // The first bait tick writes the counter; the lobby is drawn by then.
   await game.page.waitForFunction(() => document.querySelector('[data-name="fishPower"]')?.textContent === "10/10", null, { timeout: 10000 });

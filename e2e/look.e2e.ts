@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { WireClient } from "../test/server/WireClient";
 import { castAndCatch, probe, toLobby, until } from "./catchSteps";
-import { baseUrl, byLayoutName, closeBrowser, frames, openGame, tap, tipShown } from "./harness";
+import { baseUrl, byLayoutName, closeBrowser, frames, GUIDE_DONE, openGame, tap, tipShown } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -26,7 +26,7 @@ async function seedPlayer(records: Record<string, unknown>): Promise<string> {
   const device = `e2e-look-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
   const client = new WireClient(new URL("api", baseUrl()).href);
   await client.login(device);
-  const all = { newGuide: { isGuideDone: true, newGuideType: 1, guideStep: 99 }, ...records };
+  const all = { newGuide: GUIDE_DONE, ...records };
   for (const [datatype, record] of Object.entries(all)) {
     expect((await client.post("userData", { datatype, content: JSON.stringify(record) })).status).toBe(200);
   }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { WireClient } from "../test/server/WireClient";
 import { startGameServer, type GameServer } from "./globalSetup";
-import { byLayoutName, closeBrowser, frames, openGame, TALL_PHONE } from "./harness";
+import { byLayoutName, closeBrowser, frames, GUIDE_DONE, openGame, TALL_PHONE } from "./harness";
 
 const DEVICE_ID_KEY = "publisher.deviceId";
 const { node, text, press, drag } = byLayoutName(true);
@@ -44,7 +44,7 @@ async function seedPlayer(): Promise<{ device: string; openId: string; client: W
     userdata: { gold: 20000, diamond: 100, power: 10 },
     merge: { _rodInfo: [101, null, null, null, null, null, null, null, null, null, null, null], _autoMergeInfo: { dur: 0 } },
     fishRod: { fishRod: [101], fishRodCount: {}, airDropFishRodCount: 0 },
-    newGuide: { isGuideDone: true, newGuideType: 1, guideStep: 99 },
+    newGuide: GUIDE_DONE,
   };
   for (const [datatype, record] of Object.entries(records)) {
     expect((await player.client.post("userData", { datatype, content: JSON.stringify(record) })).status).toBe(200);

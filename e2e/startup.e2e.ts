@@ -1,7 +1,7 @@
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { baseUrl, canvasStats, closeBrowser, frames, launch, type GamePage } from "./harness";
+import { baseUrl, canvasStats, closeBrowser, closeSignIn, frames, launch, type GamePage } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -20,7 +20,7 @@ const RECORD_TEXTS = `
   }).observe(document, { subtree: true, childList: true, characterData: true });
 `;
 
-async function open(path = "/", viewport = { width: 390, height: 844 }, before?: (page: Page) => Promise<void>): Promise<GamePage> {
+async function open(path = "/?guide=done", viewport = { width: 390, height: 844 }, before?: (page: Page) => Promise<void>): Promise<GamePage> {
   const context = await (await launch()).newContext({ viewport, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const game: GamePage = { page, errors: [], failedLoads: [] };
@@ -152,6 +152,7 @@ describe("the game's page", () => {
     expect([await shows("musicTogle"), await shows("vibrateTogle")]).toEqual([true, true]);
     await page.reload({ waitUntil: "load" });
     await lobbyShown(page);
+    await closeSignIn(page);
     await press(page, "settingBtn");
     await node(page, "musicTogle").waitFor();
     await frames(page, 20);
@@ -161,7 +162,7 @@ describe("the game's page", () => {
   });
 
   it("casts from the lobby, pays the sale once it is in the game, and brings the same gold and board back after a reload", { timeout: 150000 }, async () => {
-    const game = await open("/?rewards=instant");
+    const game = await open("/?rewards=instant&guide=done");
     const { page } = game;
     await lobbyShown(page);
     await press(page, "buyBtn");
@@ -223,7 +224,7 @@ describe("the game's page", () => {
     [844, 390],
     [1280, 800],
   ])("at %ix%i keeps every lobby button inside the window", async (w, h) => {
-    const game = await open("/", { width: w, height: h });
+    const game = await open("/?guide=done", { width: w, height: h });
     await lobbyShown(game.page);
     await frames(game.page, 10);
     const buttons = await game.page.locator('[data-name="login"] [role="button"]:visible').all();

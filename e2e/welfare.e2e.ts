@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { WireClient } from "../test/server/WireClient";
-import { baseUrl, byLayoutName, closeBrowser, frames, openAs, seedPlayer, tap, tipShown, type GamePage } from "./harness";
+import { baseUrl, byLayoutName, closeBrowser, frames, type GamePage, GUIDE_DONE, openAs, seedPlayer, tap, tipShown } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -48,7 +48,7 @@ describe("the welfare dialog in the served game", () => {
   it("pays the daily diamonds, an invited friend's row and keeps both over a reload", { timeout: 180000 }, async () => {
     const player = await seedPlayer("welfare", {
       userdata: { gold: 20000, diamond: 0, power: 10 },
-      newGuide: { isGuideDone: true, newGuideType: 1, guideStep: 99 },
+      newGuide: GUIDE_DONE,
     });
     const game: GamePage = await openAs(player.device, "/");
     const { page, errors, failedLoads } = game;

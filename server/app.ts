@@ -79,7 +79,7 @@ function assemble(settings: ServerSettings, database: GameDatabase): FastifyInst
   app.register(fastifyRateLimit, { global: false });
   app.register(async (scope) => {
     const wire = new Wire(scope, tokens, players);
-    new LoginRoutes(players, tokens, settings.devMode, settings.newPlayersPerMinute).register(wire);
+    new LoginRoutes(players, tokens, settings.devMode, settings.newPlayersPerMinute, settings.newPlayerHours).register(wire);
     new UserDataRoutes(records, orders).register(wire);
     new RankRoutes(ranks).register(wire);
     new InvitationRoutes(invitations, players, settings.newPlayerHours).register(wire);

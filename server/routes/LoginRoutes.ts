@@ -30,6 +30,8 @@ export class LoginRoutes {
     private readonly devMode: boolean,
     /** New players one client address may make per minute; 0 for no limit. */
     private readonly newPlayersPerMinute = 0,
+    /** How long an account counts as a new player, in hours from its creation. */
+    private readonly newPlayerHours = 24,
   ) {}
 
   public register(wire: Wire): void {
@@ -95,7 +97,8 @@ export class LoginRoutes {
       timestamp,
       device_id: deviceId,
       login_city: LoginRoutes.defaultCity,
-      is_new: !known,
+      // Age, not the first login: a reload in the first hours still finds the player new.
+      is_new: this.players.isNew(openId, Date.now(), this.newPlayerHours),
     };
   }
 

@@ -74,6 +74,8 @@ async function main(): Promise<void> {
   const root = scene?.sceneNode as Sprite3D | undefined;
   if (!scene || !root || !scene.camera) throw new Error("the main scene did not open");
   await GameCore.instance.setup(root, scene.camera, ModuleManager.customsPass.getCurStageIdx());
+  // The hook's height in the sea, for the tests that watch the world stand still.
+  PageProbe.set("__hookY", () => GameCore.instance.role?.hook?.transform.localPositionY ?? null);
   PageProbe.set("__ready", true);
 }
 

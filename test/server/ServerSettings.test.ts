@@ -67,6 +67,7 @@ describe("SettingsReader", () => {
     [{ REQUEST_TIMEOUT_MS: "1000", HEADERS_TIMEOUT_MS: "2000" }, "HEADERS_TIMEOUT_MS"],
     [{ NEW_PLAYERS_PER_MINUTE: "-1" }, "NEW_PLAYERS_PER_MINUTE"],
     [{ NEW_PLAYER_HOURS: "a day" }, "NEW_PLAYER_HOURS"],
+    [{ NEW_PLAYER_HOURS: "1.5" }, "NEW_PLAYER_HOURS"],
   ])("refuses %j", (env, name) => {
     expect(() => SettingsReader.fromEnv(env)).toThrow(name);
   });

@@ -2,6 +2,8 @@ import { SignJWT } from "jose";
 import { readFileSync, rmSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { GameDatabase } from "../../server/GameDatabase";
+import { PlayerStore } from "../../server/store/PlayerStore";
 import { TestServer } from "./TestServer";
 import type { Reply, WireClient } from "./WireClient";
 
@@ -37,7 +39,7 @@ describe("publisher login and token exchange", () => {
     const again = server.client();
     const two = await again.login(one.device_id);
     expect(two.open_id).toBe(one.open_id);
-    expect(two.is_new).toBe(false);
+    expect(two.is_new).toBe(true);
     const stale = await server.client().json("getJWT", {
       gamecode: "plorb",
       openid: one.open_id,
@@ -168,6 +170,37 @@ describe("every route behind the login", () => {
 function b64(value: object): string {
   return Buffer.from(JSON.stringify(value)).toString("base64url");
 }
+
+describe("the new-player flag", () => {
+  it("follows the account's age against NEW_PLAYER_HOURS, not the device's first login", async () => {
+    const server = await TestServer.start({ newPlayerHours: 2 });
+    try {
+      const one = await server.client().login();
+      const again = await server.client().login(one.device_id);
+      const db = new GameDatabase(server.settings.dataDir);
+      const players = new PlayerStore(db.db);
+      const created = Date.now() - 2 * 3_600_000 - 60_000;
+      db.db.prepare("UPDATE players SET created_ms = ? WHERE open_id = ?").run(created, one.open_id);
+      const old = await server.client().login(one.device_id);
+      expect([one.is_new, again.is_new, old.is_new]).toEqual([true, true, false]);
+      const twoHours = created + 2 * 3_600_000;
+      expect([players.isNew(one.open_id, twoHours - 1, 2), players.isNew(one.open_id, twoHours, 2)]).toEqual([true, false]);
+      expect(players.isNew("nobody", created, 2)).toBe(false);
+      db.close();
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it("is never set with NEW_PLAYER_HOURS at 0", async () => {
+    const server = await TestServer.start({ newPlayerHours: 0 });
+    try {
+      expect((await server.client().login()).is_new).toBe(false);
+    } finally {
+      await server.stop();
+    }
+  });
+});
 
 describe("development mode", () => {
   it("accepts a login without a publisher record only when it is on", async () => {

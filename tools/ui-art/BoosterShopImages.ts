@@ -221,7 +221,7 @@ function highlightFrame(ctx: Ctx, w: number, h: number): void {
   ctx.stroke();
 }
 
-function halo(inner: string, outer: string) {
+export function halo(inner: string, outer: string) {
   return (ctx: Ctx, w: number, h: number): void => {
     const g = ctx.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, w / 2);
     g.addColorStop(0, inner);
@@ -234,7 +234,7 @@ function halo(inner: string, outer: string) {
 }
 
 /** Thin rays, for the burst's light and the flight's flash. */
-function rays(count: number, colour: string) {
+export function rays(count: number, colour: string) {
   return (ctx: Ctx, w: number, h: number): void => {
     ctx.save();
     ctx.translate(w / 2, h / 2);
@@ -276,7 +276,7 @@ function goldStar(ctx: Ctx, w: number, h: number): void {
 }
 
 /** The hint's pointing hand, a glove with its finger up and to the left. */
-function hand(ctx: Ctx, w: number, h: number): void {
+export function hand(ctx: Ctx, w: number, h: number): void {
   ctx.save();
   ctx.translate(w * 0.5, h * 0.55);
   ctx.rotate(-0.45);
@@ -310,7 +310,7 @@ function hand(ctx: Ctx, w: number, h: number): void {
 }
 
 /** The ring the hand presses. */
-function pressRing(ctx: Ctx, w: number, h: number): void {
+export function pressRing(ctx: Ctx, w: number, h: number): void {
   glow(ctx, w / 2, h / 2, w / 2, "rgba(255,255,200,0.55)", "rgba(255,230,120,0)");
   ctx.strokeStyle = "rgba(255,246,170,0.95)";
   ctx.lineWidth = 6;

@@ -235,7 +235,7 @@ function shade(ctx: Ctx, w: number, h: number): void {
   ctx.fillRect(0, 0, w, h);
 }
 
-function diamond(ctx: Ctx, w: number, h: number): void {
+export function diamond(ctx: Ctx, w: number, h: number): void {
   const top = h * 0.3;
   gem(ctx, w, {
     base: "#1f77c9",

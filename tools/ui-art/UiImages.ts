@@ -6,6 +6,8 @@ import { BOOSTER_SHOP_IMAGES } from "./BoosterShopImages";
 import { DEBUG_LIST_IMAGES } from "./DebugListImages";
 import { WELFARE_IMAGES } from "./WelfareImages";
 import { RANK_IMAGES } from "./RankImages";
+import { GUIDE_IMAGES } from "./GuideImages";
+import { DAILY_REWARD_IMAGES } from "./DailyRewardImages";
 
 export interface UiImage {
   /** Address under assets/. */
@@ -114,6 +116,8 @@ export const UI_IMAGES: readonly UiImage[] = [
   ...DEBUG_LIST_IMAGES,
   ...WELFARE_IMAGES,
   ...RANK_IMAGES,
+  ...GUIDE_IMAGES,
+  ...DAILY_REWARD_IMAGES,
 ];
 
 /** The demo's atlas: frame names to the images above. */

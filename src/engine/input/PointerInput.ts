@@ -27,6 +27,8 @@ export class PointerInput {
   static stageY = 0;
 
   private static pointers = new Map<number, Pointer>();
+  /** Nodes whose move listeners also hear the moves a 3D script consumed. */
+  private static readonly consumedMoveNodes = new Set<Node2D>();
 
   /** Pointers that are down now. */
   static get touchCount(): number {
@@ -52,6 +54,7 @@ export class PointerInput {
     if (StageInput.pointerMove(id, x, y)) {
       PointerInput.stageX = x;
       PointerInput.stageY = y;
+      PointerInput.sendConsumedMove(x, y, id);
       return;
     }
     PointerInput.hover(ptr, x, y);
@@ -71,6 +74,15 @@ export class PointerInput {
     const clicked = p.over.findIndex((n) => p.pressed.includes(n));
     if (clicked >= 0) PointerInput.send(Event2D.CLICK, p.over.slice(clicked), x, y, id);
     p.pressed = [];
+  }
+
+  /**
+   * Lets the move listeners of `node` hear the pointer moves over it that a
+   * 3D script consumed, as well as the others; nothing else hears them.
+   */
+  static hearConsumedMoves(node: Node2D, on: boolean): void {
+    if (on) PointerInput.consumedMoveNodes.add(node);
+    else PointerInput.consumedMoveNodes.delete(node);
   }
 
   /** The press of pointer `id` ends without a click, as when a drag has scrolled a list. */
@@ -110,6 +122,7 @@ export class PointerInput {
   /** Forgets every pointer; for tests. */
   static reset(): void {
     PointerInput.pointers.clear();
+    PointerInput.consumedMoveNodes.clear();
   }
 
   private static pointer(id: number): Pointer {
@@ -125,6 +138,15 @@ export class PointerInput {
     for (const n of p.over) if (!chain.includes(n)) PointerInput.deliver(Event2D.MOUSE_OUT, n, n, x, y, p.id);
     for (const n of chain) if (!p.over.includes(n)) PointerInput.deliver(Event2D.MOUSE_OVER, n, n, x, y, p.id);
     p.over = chain;
+  }
+
+  // The hover state stays as it was: a consumed move changes nothing but what the opted-in nodes hear.
+  private static sendConsumedMove(x: number, y: number, id: number): void {
+    const listeners = PointerInput.consumedMoveNodes;
+    if (listeners.size === 0) return;
+    for (const n of listeners) if (n.destroyed) listeners.delete(n);
+    const chain = PointerInput.chainOf(PointerInput.hitTest(x, y)).filter((n) => listeners.has(n));
+    PointerInput.send(Event2D.MOUSE_MOVE, chain, x, y, id);
   }
 
   private static chainOf(target: Node2D): Node2D[] {

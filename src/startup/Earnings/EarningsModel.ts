@@ -1,6 +1,5 @@
 import { BaseModel } from "../../GameCommon/frame/mvc/BaseModel";
-
-const isWholeFrom0 = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v) && v >= 0;
+import { isWholeFrom0 } from "../common/MendedRecord";
 
 /** The booster's saved record "earnings". */
 export class EarningsModel extends BaseModel {

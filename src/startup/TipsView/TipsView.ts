@@ -12,7 +12,8 @@ import { JorDataController } from "../JorData/JorDataController";
 import { ConfigManager } from "../manager/ConfigManager";
 import { ModuleManager } from "../manager/ModuleManager";
 import { ResDefine } from "../manager/ResDefine";
-import type { PaidAnswer, Tip1Options, Tip2Options, Tip3Options, Tip4Options, TipsClose, TipsRewardFunc } from "./TipsOptions";
+import { PressLock } from "./PressLock";
+import type { Tip1Options, Tip2Options, Tip3Options, Tip4Options, TipsClose, TipsRewardFunc } from "./TipsOptions";
 
 type BoxIdx = 1 | 2 | 3 | 4;
 
@@ -45,9 +46,9 @@ const FISH_SKINS: Readonly<Record<number, { name: string; icon: string; seal: st
  * nothing itself: its buttons call the opener's callbacks with the box's
  * close operation.
  *
- * A main-button callback answers whether it paid. From the press until the
- * answer, and after a paid answer until the box closes, the buttons of the
- * box do nothing, so a second press or a quick close cannot pay twice.
+ * A main-button callback answers whether it paid; the press lock keeps the
+ * box's buttons still from the press until the answer, and after a paid
+ * answer until the box closes.
  * A dialog asked for while the screen is open waits its turn.
  */
 export class TipsView extends BaseView {
@@ -69,9 +70,8 @@ export class TipsView extends BaseView {
   t4CloseFunc: (() => void) | null = null;
 
   private t2Arrow: Node2D | null = null;
-  /** Counts fills and closes, so a late answer never touches a later dialog. */
-  private session = 0;
-  private lockedSession = -1;
+  /** One lock for the four boxes, since one box shows at a time; a late answer never touches a later dialog. */
+  private readonly lock = new PressLock();
 
   static showTip1View(options: Tip1Options, bannerId: string = BannerIDs.rewardWindow): Promise<void> {
     return TipsView.request(1, bannerId, (v) => v.fillTip1(options));
@@ -142,7 +142,7 @@ export class TipsView extends BaseView {
     this.bind("t3CloseBtn", () => this.pressClose(3, this.t3CloseFunc));
     this.bind("t4CloseBtn", () => this.pressClose(4, this.t4CloseFunc));
     this.bind("t2NRewardToggle", () => {
-      if (!this.locked) this.onT2Toggle();
+      if (!this.lock.locked) this.onT2Toggle();
     });
     this.t2Arrow = this.part("t2NRewardToggle")?.getChildByName("arrow") ?? null;
     for (const box of [1, 2, 3, 4]) this.setVisible(`t${box}CloseBtn`, false);
@@ -170,7 +170,7 @@ export class TipsView extends BaseView {
       Tween.clearAll(close);
     }
     TipsView.boxIdx = -1;
-    this.session++;
+    this.lock.end();
     super.onClosed(type);
     if (TipsView.queue.length > 0) Timer.frameOnce(1, TipsView, TipsView.openNext);
   }
@@ -178,7 +178,7 @@ export class TipsView extends BaseView {
   // Box 1: reward result.
 
   private async fillTip1(o: Tip1Options): Promise<void> {
-    this.startSession();
+    this.lock.begin();
     const light = this.part("t1LightBG");
     if (light) light.rotation = 0;
     this.setText("t1TitleLabel", o.title);
@@ -203,7 +203,7 @@ export class TipsView extends BaseView {
   // Box 2: new rod.
 
   private async fillTip2(o: Tip2Options): Promise<void> {
-    this.startSession();
+    this.lock.begin();
     const light = this.part("t2LightBG");
     if (light) light.rotation = 0;
     const pre = ConfigManager.fishRod[o.preId];
@@ -242,7 +242,7 @@ export class TipsView extends BaseView {
   // Box 3: offer.
 
   private fillTip3(o: Tip3Options): void {
-    this.startSession();
+    this.lock.begin();
     this.setText("t3TitleLabel", o.title);
     this.setSkin("t3Icon", o.icon);
     this.setText("t3ValueLabel", o.value);
@@ -259,7 +259,7 @@ export class TipsView extends BaseView {
   // Box 4: new fish.
 
   private fillTip4(o: Tip4Options): void {
-    this.startSession();
+    this.lock.begin();
     const fish = ConfigManager.fish[o.fishID];
     this.setSkin("t4Icon", ResDefine.fishIconUrl(o.fishID));
     this.setText("t4NameLabel", fish?.name ?? "");
@@ -290,26 +290,15 @@ export class TipsView extends BaseView {
 
   // Buttons.
 
-  private get locked(): boolean {
-    return this.lockedSession === this.session;
-  }
-
-  private async pressMain(box: BoxIdx, func: TipsRewardFunc | null): Promise<void> {
-    if (!func || this.locked || TipsView.boxIdx !== box) return;
-    const session = this.session;
-    this.lockedSession = session;
-    let paid = false;
-    try {
-      paid = (await (func(this.closeOf(box, session)) as PaidAnswer)) === true;
-    } catch (err) {
-      console.error("[tips] a reward callback failed", err);
-    }
-    if (!paid && this.session === session) this.lockedSession = -1;
+  private pressMain(box: BoxIdx, func: TipsRewardFunc | null): void {
+    if (!func || this.lock.locked || TipsView.boxIdx !== box) return;
+    const close = this.closeOf(box);
+    void this.lock.press(() => func(close), "[tips] a reward callback failed");
   }
 
   private pressClose(box: BoxIdx, func: (() => void) | null): void {
-    if (this.locked || TipsView.boxIdx !== box) return;
-    const close = this.closeOf(box, this.session);
+    if (this.lock.locked || TipsView.boxIdx !== box) return;
+    const close = this.closeOf(box);
     try {
       func?.();
     } catch (err) {
@@ -319,15 +308,13 @@ export class TipsView extends BaseView {
   }
 
   /** The box's close operation; once the box has closed (or another dialog filled it) it does nothing. */
-  private closeOf(box: BoxIdx, session: number): TipsClose {
-    return () => {
-      if (this.session !== session) return;
-      this.session++;
+  private closeOf(box: BoxIdx): TipsClose {
+    return this.lock.once(() => {
       this.stopBox(box);
       this.setVisible(`t${box}Box`, false);
       this.forget(box);
       void this.close();
-    };
+    });
   }
 
   private stopBox(box: BoxIdx): void {
@@ -350,11 +337,6 @@ export class TipsView extends BaseView {
   }
 
   // Helpers.
-
-  private startSession(): void {
-    this.session++;
-    this.lockedSession = -1;
-  }
 
   private async popIn(box: 1 | 2): Promise<void> {
     const node = this.part(`t${box}Box`);

@@ -22,3 +22,9 @@ export async function loadMendedRecord(key: string, model: MendingModel): Promis
   console.warn("[" + key + "] stored fields mended: " + mended.join(", "));
   return true;
 }
+
+/** A stored count: a whole number from 0. */
+export const isWholeFrom0 = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v) && v >= 0;
+
+/** A stored game-clock stamp; the clock runs on frame times, so it may carry fractions of a millisecond. */
+export const isStamp = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v) && v >= 0;

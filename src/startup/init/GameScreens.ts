@@ -17,3 +17,6 @@ import "../merge/help/animation/MergeEarnView";
 import "../merge/help/animation/MergeUpgradeAniView";
 import "../merge/help/animation/MergeUpgrade3DAniView";
 import "../PlayerRank/PlayerRankView";
+import "../LuckyPanel/LuckyPanelView";
+import "../OfflineReward/OfflineRewardView";
+import "../SignIn/SignInView";

@@ -153,7 +153,6 @@ export class LoginView extends BaseView implements LobbyScreen {
     WXSdk.quenDotData(LOBBY_SHOWN_POINT, false);
     this.findControls();
     for (const name of GUIDED) this.btnInteracts.set(name, this.named(name, Node2D));
-    this.guideHook();
     this.luckyPanelBtn.on(Event2D.CLICK, this, this.onLuckyPanelBtn);
     this.handBookBtn.on(Event2D.CLICK, this, this.onHandBookBtn);
     this.mergePanelBtn.on(Event2D.CLICK, this, this.mergePanelBtnClick);
@@ -182,6 +181,8 @@ export class LoginView extends BaseView implements LobbyScreen {
       this.airDropBorderY = [this.airDropBorderY[0], TALL_AIR_DROP_MAX_Y];
     }
     this.shouldEnable(true);
+    // After the lobby is switched on, which shows the board: the guide may hide it again.
+    this.guideHook();
     GameUpdateManager.check();
   }
 
@@ -245,7 +246,7 @@ export class LoginView extends BaseView implements LobbyScreen {
   private guideHook(): void {
     const guide = ModuleManager.newGuide;
     if (!guide.isInNewGuide()) return;
-    if (guide.newGuideType() === 2 && !guide.getNewGuide2IsGoFish2()) this.mergeContainer.visible = false;
+    if (guide.newGuideType() === 2 && !guide.getNewGuide2IsGoFish2()) this.setMergeContainerVisible(false);
     const typeOne = (): boolean => guide.newGuideType() === 1;
     const mark = (node: Node2D, action: () => string): void => {
       node.on(Event2D.CLICK, this, () => (guide.curClickBtn = action()));
@@ -310,8 +311,10 @@ export class LoginView extends BaseView implements LobbyScreen {
     for (const node of this.btnInteracts.values()) node.mouseEnabled = state;
   }
 
+  /** A hidden board is switched off too, as when the player folds it, so its earn labels do not float over the sea. */
   setMergeContainerVisible(visible: boolean): void {
     this.mergeContainer.visible = visible;
+    this.mergeContainer.active = visible;
   }
 
   getMergeContainerVisible(): boolean {

@@ -70,6 +70,21 @@ describe("stage-wide input for 3D scripts", () => {
     expect(log).toEqual(["a:move#1"]);
   });
 
+  it("reaches a 2D node that asked for consumed moves, and only while it asks and lies under the pointer", () => {
+    ear("a:").script.stopMoves = true;
+    const under = stage.addChild(new Image().size(720, 1280));
+    const catcher = stage.addChild(new Image().size(360, 1280));
+    under.on("mousemove", null, () => log.push("under move"));
+    catcher.on("mousemove", null, (e: { target: unknown }) => log.push(e.target === catcher ? "catcher move" : "wrong target"));
+    catcher.on("mouseover", null, () => log.push("catcher over"));
+    PointerInput.hearConsumedMoves(catcher, true);
+    PointerInput.move(1, 100, 5);
+    PointerInput.move(1, 500, 5);
+    PointerInput.hearConsumedMoves(catcher, false);
+    PointerInput.move(1, 100, 5);
+    expect(log).toEqual(["a:move#1", "catcher move", "a:move#1", "a:move#1"]);
+  });
+
   it("is heard only while the script's node is active and the script enabled", () => {
     const { node, script } = ear("a:");
     node.active = false;

@@ -75,7 +75,8 @@ describe("the publisher's login", () => {
     expect(logs.join("\n")).not.toContain(deviceId);
     PublisherShell.reset();
     const again = await login();
-    expect([again.user_id, again.is_new]).toEqual([record.user_id, false]);
+    // The same player, and still a new one: the account is hours, not a day, old.
+    expect([again.user_id, again.is_new]).toEqual([record.user_id, true]);
   });
 
   it("never answers when scripted so", async () => {

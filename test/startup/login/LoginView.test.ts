@@ -268,10 +268,12 @@ describe("the guide's hook at awake", () => {
     vi.spyOn(guide, "isInNewGuide").mockReturnValue(true);
     vi.spyOn(guide, "newGuideType").mockReturnValue(type);
     vi.spyOn(guide, "getNewGuide2IsGoFish2").mockReturnValue(goFish2);
+    // The lobby's own hook alone: the guide's first step would give a control back.
+    vi.spyOn(guide, "checkNewGuide").mockResolvedValue();
     vi.spyOn(GameCore.instance, "goFish").mockResolvedValue();
     const guided = await openLobby();
     expect([...guided.btnInteracts.values()].every((n) => !n.mouseEnabled)).toBe(true);
-    const pressed = (name: string): string => {
+    const pressed = (name: string): string | undefined => {
       guided.findByName(name)!.event(Event2D.CLICK);
       return guide.curClickBtn;
     };

@@ -360,12 +360,21 @@ export class MergeMoveDelegate {
     this.upgradeAni.setup({ clickIndex: this.clickIndex ?? undefined, destIndex, preId, destId });
     this.upgradeAni.play();
     this.quenMergeDot(destId);
-    const guide = ModuleManager.newGuide;
-    guide.checkBtnClick(NewGuide1Interacts.hookList, false, 1);
-    guide.checkBtnClick(NewGuide2Interacts.hookList, false, 2);
-    if (!ModuleManager.fishRod.recordHasFishRod(destId)) return;
+    this.reportMerge(false);
+    if (!ModuleManager.fishRod.recordHasFishRod(destId)) {
+      // No new-rod dialog will answer for this merge, so the guide moves on now.
+      this.reportMerge(true);
+      return;
+    }
     // Each first-time merge has its own timer, so a second one never drops the first one's reward.
     Timer.once(NEW_ROD_DIALOG_MS, this, this.showNewRodDialog, [fromIndex, destIndex, preId, destId], false);
+  }
+
+  /** Tells the guide of a merge, in both guide types' words; `advance` lets it show its next step. */
+  private reportMerge(advance: boolean): void {
+    const guide = ModuleManager.newGuide;
+    guide.checkBtnClick(NewGuide1Interacts.hookList, advance, 1);
+    guide.checkBtnClick(NewGuide2Interacts.hookList, advance, 2);
   }
 
   private showNewRodDialog(_fromIndex: number, destIndex: number, preId: number, destId: number): void {
@@ -376,9 +385,7 @@ export class MergeMoveDelegate {
       paid = true;
       ModuleManager.userdata.addDiamond(count * times);
       this.readyChangeModeFromIndex(destIndex);
-      const guide = ModuleManager.newGuide;
-      guide.checkBtnClick(NewGuide1Interacts.hookList, true, 1);
-      guide.checkBtnClick(NewGuide2Interacts.hookList, true, 2);
+      this.reportMerge(true);
       return true;
     };
     void TipsView.showTip2View(
