@@ -194,14 +194,7 @@ export function byLayoutName(visibleOnly = false) {
 
 const DEVICE_ID_KEY = "publisher.deviceId";
 
-/** The "newGuide" record of a player who has walked both kinds of the new-player guide to their end. */
-export const GUIDE_DONE = {
-  newGuideType: 1,
-  newGuide: {
-    "1": { isBuyFishRod: true, isMergeFishRod: true, isGoFish: true, isDragFishRod: true },
-    "2": { isHideMergeAndGoFish: true, isDragFishRod: true, isGetDoubleReward: true, isBuyFishRod: true, isMergeFishRod: true, isAgainGoFish: true },
-  },
-};
+export { GUIDE_DONE } from "../test/frames/guideDone";
 
 export interface SeededPlayer {
   /** The device id that opens the game as this player. */

@@ -9,6 +9,7 @@ import { Timer } from "../../../src/GameCommon/utils/Timer";
 import { ViewManager } from "../../../src/GameCommon/view/ViewManager";
 import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
 import type { BaseView } from "../../../src/GameCommon/frame/mvc/BaseView";
+import { GUIDE_DONE } from "../../frames/guideDone";
 import { settle } from "../../frames/settle";
 import { freshGame } from "../screens/ScreenWorld";
 
@@ -24,7 +25,8 @@ export const saves: [string, Record<string, unknown>][] = [];
 
 /** The game at `now` on the game clock, with `records` stored before anything loads. */
 export async function dailyGame(records: Record<string, unknown> = {}, now = NOON): Promise<void> {
-  await freshGame(records);
+  // A player past the new-player guide, unless the test stores its own guide record.
+  await freshGame({ newGuide: GUIDE_DONE, ...records });
   Timer.setServerTime(now);
   saves.length = 0;
   const update = DB.update.bind(DB);
