@@ -1,12 +1,12 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { WireClient } from "../test/server/WireClient";
-import { byLayoutName, closeBrowser, frames, GUIDE_DONE, launch, TALL_PHONE, tipShown } from "./harness";
+import { freePort } from "./globalSetup";
+import { byLayoutName, closeBrowser, frames, GUIDE_DONE, TALL_PHONE, tipShown, watchedPage, type GamePage } from "./harness";
 
 // The testers' build is served the way a tester starts it, `VITE_ENV=test npm start`,
 // and then a plain `npm start` in the same checkout, which must never serve it.
@@ -24,18 +24,6 @@ afterAll(async () => {
   await closeBrowser();
   rmSync(dataDir, { recursive: true, force: true });
 });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once("error", reject);
-    srv.listen(0, "127.0.0.1", () => {
-      const addr = srv.address();
-      const port = typeof addr === "object" && addr ? addr.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 /** `npm start` with the given environment; resolves once the game is served. */
 async function npmStart(viteEnv: string | undefined): Promise<Served> {
@@ -79,31 +67,14 @@ async function seedPlayer(url: string, records: Record<string, unknown>): Promis
   return device;
 }
 
-interface Game {
-  page: Page;
-  errors: string[];
-  failedLoads: string[];
-}
-
 /** The game's own page as the seeded player's device, up to its lobby. */
-async function openAs(url: string, device: string): Promise<Game> {
-  const browser = await launch();
-  const context = await browser.newContext({ viewport: TALL_PHONE, deviceScaleFactor: 1 });
-  await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [DEVICE_ID_KEY, device] as const);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const failedLoads: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(msg.text());
-  });
-  page.on("pageerror", (err) => errors.push(String(err)));
-  page.on("requestfailed", (req) => failedLoads.push(`${req.url()} ${req.failure()?.errorText ?? ""}`));
-  page.on("response", (res) => {
-    if (res.status() >= 400) failedLoads.push(`${res.url()} ${res.status()}`);
-  });
-  await page.goto(url + "/?rewards=instant", { waitUntil: "load" });
-  await lobbyUp(page);
-  return { page, errors, failedLoads };
+async function openAs(url: string, device: string): Promise<GamePage> {
+  const game = await watchedPage(TALL_PHONE, false, (context) =>
+    context.addInitScript(([key, id]) => localStorage.setItem(key, id), [DEVICE_ID_KEY, device] as const),
+  );
+  await game.page.goto(url + "/?rewards=instant", { waitUntil: "load" });
+  await lobbyUp(game.page);
+  return game;
 }
 
 async function lobbyUp(page: Page): Promise<void> {

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { inject } from "vitest";
@@ -57,8 +57,16 @@ export function baseUrl(): string {
 
 /** Opens a page of the served game at a phone viewport with device pixel ratio 1; `hasTouch` makes it a touch screen. */
 export async function openGame(path = "/", viewport = PHONE, hasTouch = false): Promise<GamePage> {
+  const game = await watchedPage(viewport, hasTouch);
+  await game.page.goto(baseUrl() + path, { waitUntil: "load" });
+  return game;
+}
+
+/** A blank page in a fresh browser context that records console errors and failed loads; `prepare` sets up the context first. */
+export async function watchedPage(viewport = PHONE, hasTouch = false, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<GamePage> {
   const b = await launch();
   const context = await b.newContext({ viewport, deviceScaleFactor: 1, hasTouch });
+  await prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const failedLoads: string[] = [];
@@ -70,7 +78,6 @@ export async function openGame(path = "/", viewport = PHONE, hasTouch = false): 
   page.on("response", (res) => {
     if (res.status() >= 400) failedLoads.push(`${res.url()} ${res.status()}`);
   });
-  await page.goto(baseUrl() + path, { waitUntil: "load" });
   return { page, errors, failedLoads };
 }
 
