@@ -252,6 +252,13 @@ describe("the testers' command list", () => {
     await press(page, "blackBG");
     await page.waitForFunction(() => document.querySelector('[data-name="headBox"] [data-name="regionLabel"]')?.textContent === "热带", null, { timeout: 30000 });
     await lobbyUp(page);
+    // The last chapter has no next one: a second press changes nothing.
+    await command(page, "金币加10000K");
+    await page.waitForFunction(() => document.querySelector('[data-name="goldLabel"]')?.textContent === "10.0m");
+    await command(page, "切换场景");
+    await frames(page, 30);
+    expect(await page.locator('[data-name="CustomPass"]:visible').count()).toBe(0);
+    expect([await text(page, "goldLabel"), await page.locator('[data-name="headBox"] [data-name="regionLabel"]').textContent()]).toEqual(["10.0m", "热带"]);
 
     await command(page, "重置数据");
     await tipShown(page, "重启游戏生效!");
