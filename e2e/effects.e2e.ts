@@ -1,11 +1,9 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { WireClient } from "../test/server/WireClient";
-import { baseUrl, byLayoutName, closeBrowser, frames, openGame, TALL_PHONE, tipShown } from "./harness";
+import { byLayoutName, closeBrowser, frames, tipShown } from "./harness";
+import { openLobbyAs, seedPlayer } from "./player";
 
 afterAll(closeBrowser);
-
-const DEVICE_ID_KEY = "publisher.deviceId";
 
 const { node, text, centre, press, drag } = byLayoutName(true);
 
@@ -33,40 +31,19 @@ function pictureOf(page: Page, root: string, index: number, name: string): Promi
 }
 
 /** A player on the local server, before any page of theirs opens: guide done, four rods, 20,000 gold and 100 diamonds. */
-async function seedPlayer(): Promise<string> {
-  const device = `e2e-effects-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
-  const client = new WireClient(new URL("api", baseUrl()).href);
-  await client.login(device);
-  const records: Record<string, unknown> = {
+async function seedEffectsPlayer(): Promise<string> {
+  const { device } = await seedPlayer("effects", {
     userdata: { gold: 20000, diamond: 100, power: 10 },
     merge: { _rodInfo: [105, 103, 103, 101, null, null, null, null, null, null, null, null], _autoMergeInfo: { dur: 0 } },
     fishRod: { fishRod: [102, 103, 105], fishRodCount: {}, airDropFishRodCount: 0 },
     newGuide: { isGuideDone: true, newGuideType: 1, guideStep: 99 },
-  };
-  for (const [datatype, record] of Object.entries(records)) {
-    const reply = await client.post("userData", { datatype, content: JSON.stringify(record) });
-    expect(reply.status).toBe(200);
-  }
+  });
   return device;
-}
-
-/** The game page as the seeded player's device; the plain page that sets the device is no part of the game, nor its console. */
-async function openAs(device: string) {
-  const game = await openGame("/game/config/Global.json", TALL_PHONE);
-  await game.page.evaluate(([key, id]) => localStorage.setItem(key, id), [DEVICE_ID_KEY, device] as const);
-  // That page's own favicon request fails; it is done by now.
-  await game.page.waitForTimeout(300);
-  game.errors.length = 0;
-  game.failedLoads.length = 0;
-  await game.page.goto(baseUrl() + "/lobby-test.html?rewards=instant", { waitUntil: "load" });
-  await game.page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true, null, { timeout: 45000 });
-  await game.page.waitForFunction(() => document.querySelector('[data-name="fishPower"]')?.textContent === "10/10", null, { timeout: 10000 });
-  return game;
 }
 
 describe("the board's effects, the booster, the shop and the lobby's offers", () => {
   it("plays for a seeded player", async () => {
-    const { page, errors, failedLoads } = await openAs(await seedPlayer());
+    const { page, errors, failedLoads } = await openLobbyAs(await seedEffectsPlayer(), "?rewards=instant");
 
     // Untouched for 5 s, a beginner's lobby points at the buy button.
     await node(page, "clickButtonBox").waitFor({ state: "visible", timeout: 8000 });
