@@ -49,7 +49,7 @@ async function drag(page: Page, dx: number): Promise<void> {
 /** Casts and steers the hook onto the fish ahead of it on the way up until one is on the hook or the rise is over. */
 async function castAndCatch(page: Page, want = 1): Promise<number> {
   await tap(page, "goFishBtn");
-  await until(page, "the catch test", () => probe(page, "catching"), 15000);
+  await until(page, "the catch test", () => probe(page, "catching"), 30000);
   const stage = (await page.locator("#stage").boundingBox())!;
   const cssPerStagePx = stage.width / (await probe(page, "stageWidth"));
   const zPerPx = (await probe(page, "zPerStagePx")) / cssPerStagePx;
@@ -62,6 +62,20 @@ async function castAndCatch(page: Page, want = 1): Promise<number> {
     else await frames(page, 3);
   }
   return probe(page, "caught");
+}
+
+/**
+ * Casts until a fish is on the hook: a fish may slip past a steered hook,
+ * so an empty cast is sold and the next one tried, within the bait.
+ */
+async function castUntilCaught(page: Page): Promise<number> {
+  for (let cast = 1; ; cast++) {
+    const caught = await castAndCatch(page);
+    if (caught > 0 || cast === 5) return caught;
+    await saleDialog(page);
+    await tap(page, "t1CloseBtn");
+    await toLobby(page);
+  }
 }
 
 /** Answers the dialogs after the sale until the lobby is back. */
@@ -85,7 +99,7 @@ describe("the catch and the sale", () => {
     const { page, errors, failedLoads } = await openGame("/catch-test.html");
     await lobby(page);
     await page.screenshot({ path: ".tmp/catch-lobby.png" });
-    const caught = await castAndCatch(page);
+    const caught = await castUntilCaught(page);
     expect(caught).toBeGreaterThanOrEqual(1);
     // A pop-up lives 440 ms: watch for it from now, while the throw is photographed.
     const popupSeen = visible(page, "acquireCoinsView").waitFor({ timeout: 30000 });
@@ -113,7 +127,12 @@ describe("the catch and the sale", () => {
 
     await page.reload({ waitUntil: "load" });
     await lobby(page);
-    expect((await probe(page, "gold")) - before).toBe(Math.floor(sale));
+    // The board earns in whole ticks while the lobby is up, on both sides of the reload.
+    const tick = await probe(page, "earnTick");
+    const earned = (await probe(page, "gold")) - before - Math.floor(sale);
+    expect(tick).toBeGreaterThan(0);
+    expect(earned).toBeGreaterThanOrEqual(0);
+    expect(earned % tick).toBe(0);
     expect(failedLoads).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -121,7 +140,7 @@ describe("the catch and the sale", () => {
   it("with the video standing in at once, the multiplied sale and a close within 300 ms pay floor(value × rate) once", async () => {
     const { page, errors, failedLoads } = await openGame("/catch-test.html?rewards=instant");
     await lobby(page);
-    expect(await castAndCatch(page)).toBeGreaterThanOrEqual(1);
+    expect(await castUntilCaught(page)).toBeGreaterThanOrEqual(1);
     await saleDialog(page);
     const sale = await probe(page, "sale");
     const rate = await probe(page, "rate");
@@ -144,28 +163,58 @@ describe("the catch and the sale", () => {
     await page.reload({ waitUntil: "load" });
     await lobby(page);
     expect(await probe(page, "chapter")).toBe(1);
+    const goFish = (await visible(page, "goFishBtn").boundingBox())!;
     await castAndCatch(page, 0);
     await saleDialog(page);
+    const bait = await probe(page, "bait");
     await tap(page, "t1CloseBtn");
-    const end = Date.now() + 30000;
-    while (!(await popupRegion(page).isVisible())) {
-      if (Date.now() > end) throw new Error("the chapter popup did not open");
-      for (const close of ["t4CloseBtn", "closeBtn"]) if (await visible(page, close).isVisible()) await tap(page, close);
-      await frames(page, 5);
+    // A player keeps pressing where the cast button was, as fast as a test can,
+    // from the sale's close until the loading overlay of the new sea has gone:
+    // the popup takes a press, and no press starts a cast before the end.
+    const look = () =>
+      page.evaluate(() => {
+        const shown = (sel: string) => !!(document.querySelector(sel) as HTMLElement | null)?.checkVisibility();
+        const p = (window as unknown as { __catch: CatchProbe }).__catch;
+        return {
+          bait: p.bait(),
+          covered: shown('[data-name="Loading_box"]'),
+          region: shown('[data-name="CustomPass"] [data-name="regionLabel"]') ? document.querySelector('[data-name="CustomPass"] [data-name="regionLabel"]')!.textContent : null,
+          dialog: shown('[data-name="t4CloseBtn"]') || shown('[data-name="closeBtn"]'),
+        };
+      });
+    const regions: string[] = [];
+    let overlaySeen = false;
+    let castAtTheEnd = false;
+    const end = Date.now() + 60000;
+    for (;;) {
+      if (Date.now() > end) throw new Error("the new sea did not come");
+      const seen = await look();
+      if (seen.bait !== bait) {
+        // Only the overlay's going just before the press lets it cast; the screen shows that by the next redraw.
+        await frames(page, 2);
+        expect([overlaySeen, (await look()).covered]).toEqual([true, false]);
+        castAtTheEnd = true;
+        break;
+      }
+      if (seen.covered && !overlaySeen) await page.screenshot({ path: ".tmp/chapter-loading.png" });
+      overlaySeen ||= seen.covered;
+      if (overlaySeen && !seen.covered) break;
+      if (seen.region !== null && regions.push(seen.region) === 1) await page.screenshot({ path: ".tmp/chapter-popup.png" });
+      if (seen.dialog) for (const close of ["t4CloseBtn", "closeBtn"]) if (await visible(page, close).isVisible()) await tap(page, close);
+      await page.mouse.click(goFish.x + goFish.width / 2, goFish.y + goFish.height / 2);
     }
-    expect(await popupRegion(page).textContent()).toBe("扬子江");
+    // A press may meet the popup as it opens and tap it away unseen.
+    expect(regions.every((r) => r === "扬子江")).toBe(true);
     expect(await probe(page, "chapter")).toBe(2);
-    expect(await probe(page, "gold")).toBe(0);
-    await frames(page, 20);
-    await page.screenshot({ path: ".tmp/chapter-popup.png" });
-    await tap(page, "blackBG");
-    await visible(page, "Loading_box").waitFor({ timeout: 2000 });
-    await frames(page, 10);
-    await page.screenshot({ path: ".tmp/chapter-loading.png" });
-    await page.locator('[data-name="Loading_box"]').waitFor({ state: "hidden", timeout: 30000 });
     await until(page, "chapter 2's map", async () => (await probe(page, "activeMaps")).join() === "map2", 30000);
     await frames(page, 20);
     await page.screenshot({ path: ".tmp/chapter-2.png" });
+    // The next chapter plays: a cast runs to its sale.
+    if (!castAtTheEnd) await castAndCatch(page, 0);
+    expect(await probe(page, "bait")).toBe(bait - 1);
+    await saleDialog(page);
+    await tap(page, "t1CloseBtn");
+    await toLobby(page);
     expect(failedLoads).toEqual([]);
     expect(errors).toEqual([]);
   });

@@ -44,6 +44,10 @@ export interface CatchProbe {
   thrown(): number;
   /** Records the clearing boss of chapter 1 as caught, as a catch would. */
   catchBoss(): void;
+  /** Bait left; every cast that starts takes one. */
+  bait(): number;
+  /** Gold one tick of the board's idle earnings pays now. */
+  earnTick(): number;
 }
 
 const core = (): GameCore => GameCore.instance;
@@ -74,6 +78,8 @@ const probe: CatchProbe = {
   activeMaps: () => (core().rootSprite?.children ?? []).filter((c) => c.name.includes("map") && c.active).map((c) => c.name),
   thrown: () => (core().rootSprite?.children ?? []).filter((c) => (c as { config?: { type: number } }).config?.type === FishType.normal).length,
   catchBoss: () => ModuleManager.customsPass.addFish(15),
+  bait: () => ModuleManager.userdata.getPower(),
+  earnTick: () => Math.floor(ModuleManager.offlineReward.getAllFishHookReward() * ModuleManager.earnings.getRewardMultiple()),
 };
 
 startBrowser2D();
