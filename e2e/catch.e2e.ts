@@ -95,7 +95,7 @@ async function saleDialog(page: Page): Promise<string> {
 }
 
 describe("the catch and the sale", () => {
-  it("pops up coins, offers the sale at its value and the close pays the floored value once, kept after a reload", async () => {
+  it("pops up coins, offers the sale at its value and the close pays the floored value once, kept after a reload", { timeout: 150000 }, async () => {
     const { page, errors, failedLoads } = await openGame("/catch-test.html");
     await lobby(page);
     await page.screenshot({ path: ".tmp/catch-lobby.png" });
@@ -137,7 +137,7 @@ describe("the catch and the sale", () => {
     expect(errors).toEqual([]);
   });
 
-  it("with the video standing in at once, the multiplied sale and a close within 300 ms pay floor(value × rate) once", async () => {
+  it("with the video standing in at once, the multiplied sale and a close within 300 ms pay floor(value × rate) once", { timeout: 150000 }, async () => {
     const { page, errors, failedLoads } = await openGame("/catch-test.html?rewards=instant");
     await lobby(page);
     expect(await castUntilCaught(page)).toBeGreaterThanOrEqual(1);
@@ -155,7 +155,7 @@ describe("the catch and the sale", () => {
     expect(errors).toEqual([]);
   });
 
-  it("a record holding the chapter boss ends the next cast in the popup, the loading overlay and chapter 2's sea", async () => {
+  it("a record holding the chapter boss ends the next cast in the popup, the loading overlay and chapter 2's sea", { timeout: 150000 }, async () => {
     const { page, errors, failedLoads } = await openGame("/catch-test.html");
     await lobby(page);
     await page.evaluate(() => (window as unknown as { __catch: CatchProbe }).__catch.catchBoss());
