@@ -43,10 +43,10 @@ const POWER_OFFER_COUNT = 5;
 const TIP_X_ALONE = -107;
 const TIP_X_BESIDE = -178;
 // Analytics points; marks that do nothing in this build.
-const LOBBY_SHOWN_POINT = 1000013201;
-const POWER_CLAIMED_POINT = 1000013202;
-const AIR_DROP_OFFER_POINT = 1000013203;
-const AIR_DROP_CLAIMED_POINT = 1000013204;
+const LOBBY_SHOWN_POINT = 1000012111;
+const POWER_CLAIMED_POINT = 1000013243;
+const AIR_DROP_OFFER_POINT = 1000013239;
+const AIR_DROP_CLAIMED_POINT = 1000013240;
 /** The gift shows from this highest rod level on, and comes back this long after it was hidden. */
 const AIR_DROP_LEVEL = 5;
 const AIR_DROP_RETURN_MS = 5000;
@@ -154,7 +154,7 @@ export class LoginView extends BaseView implements LobbyScreen {
 
   protected override onAwake(): void {
     super.onAwake();
-    WXSdk.quenDotData(LOBBY_SHOWN_POINT, false);
+    WXSdk.quenDotData(LOBBY_SHOWN_POINT, true);
     this.findControls();
     for (const name of GUIDED) this.btnInteracts.set(name, this.named(name, Node2D));
     this.guideHook();
