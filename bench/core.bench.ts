@@ -9,6 +9,7 @@ import { BaseScene } from "../src/GameCommon/scene/BaseScene";
 import { Pool } from "../src/GameCommon/scene/Pool";
 import { ResDefine } from "../src/startup/manager/ResDefine";
 import { installFakeDom } from "../test/engine/render/FakeDom";
+import { buildDeepSea } from "./deepSea";
 
 // 10,000 live timers, most of them not due, as a busy scene has.
 describe("frame timer with 10,000 live timers, one frame", () => {
@@ -58,19 +59,29 @@ describe("100,000 dispatches to 100 listeners", () => {
 
 // ---- Frame cost of the scene, the 2D tree and the update lists ----
 
+const FRAMES_PER_RUN = 60;
+
 const v8gc = ((): (() => void) => {
   v8.setFlagsFromString("--expose_gc");
   return vm.runInNewContext("gc") as () => void;
 })();
 
-/** Heap growth per frame over 1000 frames, after a warm-up (so the optimiser is done) and a forced collection. */
+/**
+ * Heap growth per frame, after a warm-up (so the optimiser is done): the
+ * largest of ten short runs, each after a forced collection. A collection
+ * inside a run would hide what the run allocated, so runs are kept short and
+ * the largest is the figure.
+ */
 function bytesPerFrame(frame: () => void): number {
   for (let i = 0; i < 5000; i++) frame();
-  v8gc();
-  const before = process.memoryUsage().heapUsed;
-  for (let i = 0; i < 1000; i++) frame();
-  const after = process.memoryUsage().heapUsed;
-  return Math.max(0, (after - before) / 1000);
+  let most = 0;
+  for (let run = 0; run < 10; run++) {
+    v8gc();
+    const before = process.memoryUsage().heapUsed;
+    for (let i = 0; i < FRAMES_PER_RUN; i++) frame();
+    most = Math.max(most, (process.memoryUsage().heapUsed - before) / FRAMES_PER_RUN);
+  }
+  return most;
 }
 
 /** Puts one bench's world alone on the stage, so that each bench steps only its own. */
@@ -117,11 +128,28 @@ const demoWorld = await demoScene();
 const demoBytes = bytesPerFrame(idleFrame);
 console.log(
   `[bench] idle frame heap growth: demo scene ${demoBytes.toFixed(0)} B/frame (${ScriptClock.count} scripts),` +
-    ` bare frame ${bareBytes.toFixed(0)} B/frame; 1000 frames after a forced collection`,
+    ` bare frame ${bareBytes.toFixed(0)} B/frame; the largest of ten runs of ${FRAMES_PER_RUN} frames`,
 );
 
 describe("one idle frame of the demo scene, next to a bare frame", () => {
   bench("demo scene frame (3D scripts, animators)", idleFrame, { setup: () => only(demoWorld) });
+  bench("baseline: bare frame, empty stage", idleFrame, { setup: () => only(new Box()) });
+});
+
+// The generated deepest sea, its hook rising through every band: the depth
+// window walks the whole sea at each depth note, every third frame.
+const deep = await buildDeepSea();
+only(deep.layer);
+deep.startCatching();
+const risingFrame = (): void => void deep.catchingFrame();
+const deepBytes = bytesPerFrame(risingFrame);
+console.log(
+  `[bench] rising frame heap growth over the deepest sea (${deep.fish} fish): ${deepBytes.toFixed(0)} B/frame,` +
+    ` bare frame ${bareBytes.toFixed(0)} B/frame; the largest of ten runs of ${FRAMES_PER_RUN} frames`,
+);
+
+describe("one frame of the hook rising through the deepest sea, next to a bare frame", () => {
+  bench("deepest sea frame (depth notes, depth window, swimming, box test)", risingFrame, { setup: () => only(deep.layer) });
   bench("baseline: bare frame, empty stage", idleFrame, { setup: () => only(new Box()) });
 });
 

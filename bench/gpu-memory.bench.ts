@@ -56,35 +56,48 @@ async function roundTrips(page: Page): Promise<{ chapter: number; round: number;
   return out;
 }
 
-function flatAfterFirst(rows: { chapter: number; round: number; memory: Memory }[], key: keyof Memory): string {
+/** One line on the key's counts per chapter; `growing` when a later round differs from the second. */
+function flatAfterFirst(rows: { chapter: number; round: number; memory: Memory }[], key: keyof Memory): { line: string; growing: boolean } {
+  let growing = false;
   const parts = [1, 2].map((chapter) => {
     const seen = rows.filter((r) => r.chapter === chapter).map((r) => r.memory[key]);
     const first = seen[0];
     const later = seen.slice(1);
     const spread = Math.max(...later) - Math.min(...later);
+    growing ||= spread !== 0;
     return `chapter ${chapter}: first ${first}, rounds 2-${ROUNDS} ${Math.min(...later)}..${Math.max(...later)}${spread === 0 ? " (flat)" : " (GROWING)"}`;
   });
-  return `${key}: ${parts.join("; ")}`;
+  return { line: `${key}: ${parts.join("; ")}`, growing };
 }
 
 const built = spawnSync("npx", ["vite", "build", "--mode", "test", "--outDir", OUT, "--emptyOutDir", "--logLevel", "warn"], { stdio: "inherit" });
 let page: Page | null = null;
 let server: Server | null = null;
+const pageErrors: string[] = [];
+// Without a build or a browser there is nothing to measure; the benchmark is skipped.
 try {
   if (built.status !== 0) throw new Error("the test build failed");
   server = await serve(join(process.cwd(), OUT));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   page = await context.newPage();
-  page.on("pageerror", (err) => console.error("[bench] page error:", err));
+  page.on("pageerror", (err) => pageErrors.push(String(err)));
+  page.on("console", (msg) => {
+    if (msg.type() === "error") pageErrors.push(msg.text());
+  });
   await page.goto(`${base}/gpu-bench-test.html`, { waitUntil: "load" });
-  await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true, null, { timeout: 60000 });
-  const rows = await roundTrips(page);
-  console.log(`[bench] GPU memory after chapter round trips, ${flatAfterFirst(rows, "geometries")}`);
-  console.log(`[bench] GPU memory after chapter round trips, ${flatAfterFirst(rows, "textures")}`);
 } catch (err) {
   console.log(`[bench] GPU memory benchmark skipped: ${err instanceof Error ? err.message : String(err)}`);
   page = null;
+}
+// Once the page is up, a page that fails or memory that grows fails the run.
+if (page) {
+  await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true, null, { timeout: 60000 });
+  const rows = await roundTrips(page);
+  const counts = [flatAfterFirst(rows, "geometries"), flatAfterFirst(rows, "textures")];
+  for (const { line } of counts) console.log(`[bench] GPU memory after chapter round trips, ${line}`);
+  if (pageErrors.length > 0) throw new Error("the round-trip page logged errors: " + pageErrors.join(" | "));
+  if (counts.some((c) => c.growing)) throw new Error("GPU memory grows across chapter round trips: " + counts.map((c) => c.line).join("; "));
 }
 
 afterAll(async () => {

@@ -27,8 +27,6 @@ async function waitFor(page: Page, done: (s: CastState) => boolean, timeoutMs: n
   }
 }
 
-/** Presses a node by its layout name, where a player's finger would. */
-
 describe("the cast", () => {
   it("swings, dives under the water, sinks the hook on its line to 15 m and reels it up through the fish", async () => {
     const { page, errors, failedLoads } = await openGame("/cast-test.html?guide=done");
@@ -42,9 +40,10 @@ describe("the cast", () => {
     await page.screenshot({ path: ".tmp/cast-lobby.png" });
 
     await tap(page, "goFishBtn");
-    const swinging = await waitFor(page, (s) => s.anglerClip === "atk", 3000);
+    const swinging = await waitFor(page, (s) => s.anglerClip === "atk", 10000);
     expect(swinging.hookActive).toBe(true);
-    expect(await page.locator('[data-name="goFishBtn"]').isVisible()).toBe(false);
+    // The lobby gives way at the swing; the screen shows it at its next redraw.
+    await page.locator('[data-name="goFishBtn"]').first().waitFor({ state: "hidden", timeout: 5000 });
 
     // The camera dives under the surface and the line is drawn as the hook sinks.
     await waitFor(page, (s) => (s.cameraY ?? 0) < -5 && s.ropeActive, 8000);

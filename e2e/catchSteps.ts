@@ -41,7 +41,7 @@ async function drag(page: Page, dx: number): Promise<void> {
  */
 export async function castAndCatch(page: Page, want = 1, side: -1 | 0 | 1 = 0): Promise<number> {
   await tap(page, "goFishBtn");
-  await until(page, "the catch test", () => probe(page, "catching"), 15000);
+  await until(page, "the catch test", () => probe(page, "catching"), 30000);
   const stage = (await page.locator("#stage").boundingBox())!;
   const cssPerStagePx = stage.width / (await probe(page, "stageWidth"));
   const zPerPx = (await probe(page, "zPerStagePx")) / cssPerStagePx;
@@ -54,6 +54,27 @@ export async function castAndCatch(page: Page, want = 1, side: -1 | 0 | 1 = 0): 
     else await frames(page, 3);
   }
   return probe(page, "caught");
+}
+
+/**
+ * Casts until a fish is on the hook: a fish may slip past a steered hook,
+ * so an empty cast is sold and the next one tried, within the bait.
+ */
+export async function castUntilCaught(page: Page): Promise<number> {
+  for (let cast = 1; ; cast++) {
+    const caught = await castAndCatch(page);
+    if (caught > 0 || cast === 5) return caught;
+    await saleDialog(page);
+    await tap(page, "t1CloseBtn");
+    await toLobby(page);
+  }
+}
+
+/** Waits for the sale dialog and gives the value it shows. */
+export async function saleDialog(page: Page): Promise<string> {
+  await page.locator('[data-name="t1TitleLabel"]:visible', { hasText: "卖出" }).waitFor({ timeout: 30000 });
+  await frames(page, 10);
+  return (await visible(page, "t1ValueLabel").textContent()) ?? "";
 }
 
 /** Answers the dialogs after the sale until the lobby is back. */

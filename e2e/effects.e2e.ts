@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { byLayoutName, closeBrowser, frames, GUIDE_DONE, openAs, seedPlayer, tipShown } from "./harness";
+import { byLayoutName, closeBrowser, frames, GUIDE_DONE, tipShown } from "./harness";
+import { openLobbyAs, seedPlayer } from "./player";
 
 afterAll(closeBrowser);
 
@@ -30,25 +31,19 @@ function pictureOf(page: Page, root: string, index: number, name: string): Promi
 }
 
 /** A player on the local server, before any page of theirs opens: guide done, four rods, 20,000 gold and 100 diamonds. */
-function seedEffectsPlayer(): Promise<string> {
-  return seedPlayer("effects", {
+async function seedEffectsPlayer(): Promise<string> {
+  const { device } = await seedPlayer("effects", {
     userdata: { gold: 20000, diamond: 100, power: 10 },
     merge: { _rodInfo: [105, 103, 103, 101, null, null, null, null, null, null, null, null], _autoMergeInfo: { dur: 0 } },
     fishRod: { fishRod: [102, 103, 105], fishRodCount: {}, airDropFishRodCount: 0 },
     newGuide: GUIDE_DONE,
-  }).then((p) => p.device);
-}
-
-async function openSeeded(device: string) {
-  const game = await openAs(device, "/lobby-test.html?rewards=instant");
-  await game.page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true, null, { timeout: 45000 });
-  await game.page.waitForFunction(() => document.querySelector('[data-name="fishPower"]')?.textContent === "10/10", null, { timeout: 10000 });
-  return game;
+  });
+  return device;
 }
 
 describe("the board's effects, the booster, the shop and the lobby's offers", () => {
   it("plays for a seeded player", async () => {
-    const { page, errors, failedLoads } = await openSeeded(await seedEffectsPlayer());
+    const { page, errors, failedLoads } = await openLobbyAs(await seedEffectsPlayer(), "?rewards=instant");
 
     // Untouched for 5 s, a beginner's lobby points at the buy button.
     await node(page, "clickButtonBox").waitFor({ state: "visible", timeout: 8000 });

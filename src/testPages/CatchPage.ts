@@ -49,6 +49,10 @@ export interface CatchProbe {
   thrownNearest(): number;
   /** Records the clearing boss of chapter 1 as caught, as a catch would. */
   catchBoss(): void;
+  /** Bait left; every cast that starts takes one. */
+  bait(): number;
+  /** Gold one tick of the board's idle earnings pays now. */
+  earnTick(): number;
 }
 
 const core = (): GameCore => GameCore.instance;
@@ -95,6 +99,8 @@ const probe: CatchProbe = {
     return eye ? Math.min(Infinity, ...thrownFish().map((f) => new Box3().setFromObject(f.object).distanceToPoint(eye))) : Infinity;
   },
   catchBoss: () => ModuleManager.customsPass.addFish(15),
+  bait: () => ModuleManager.userdata.getPower(),
+  earnTick: () => Math.floor(ModuleManager.offlineReward.getAllFishHookReward() * ModuleManager.earnings.getRewardMultiple()),
 };
 
 startBrowser2D();

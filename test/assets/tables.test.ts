@@ -247,7 +247,7 @@ describe.each([
         p.check(Fish[id] !== undefined, w, `fish ${id} does not exist in Fish`);
         const chance = row[id] as number;
         p.check(typeof chance === "number" && chance >= 0 && chance <= 1, w, `the chance of fish ${id} must be from 0 to 1`);
-        p.check(chance > 0 || (chapter === 1 && id === 1 && Number(metre) >= 41 && Number(metre) <= 45), w, `fish ${id} has chance 0 (only fish 1 in rows 41 to 45 may)`);
+        p.check(chance > 0 || (chapter === 1 && id === 1 && Number(metre) >= 31 && Number(metre) <= 35), w, `fish ${id} has chance 0 (only fish 1 in rows 31 to 35 may)`);
       }
       const sum = Object.values(row).reduce<number>((s, c) => s + (c as number), 0);
       p.check(sums.some((s) => near(s, sum)), w, `chances add up to ${sum}, must be ${sums.join(" or ")}`);
@@ -256,8 +256,9 @@ describe.each([
   });
 
   it("changes its rows only at block boundaries", () => {
-    // Both open with 1-15, the first rod's reach; then Map1 runs in 5 m blocks up to a last one of 206-215, Map2 in one 10 m block per rod level.
-    const isBoundary = (m: number): boolean => (chapter === 1 ? m >= 16 && m % 5 === 1 && m <= 206 : m >= 16 && m % 10 === 6);
+    // Map1 opens with 1-15, the first rod's reach, then runs in 5 m blocks up to a last one of 196-215;
+    // Map2 opens with 1-10 and 11-15, then one 10 m block per rod level.
+    const isBoundary = (m: number): boolean => (chapter === 1 ? m >= 16 && m % 5 === 1 && m <= 196 : m === 11 || (m >= 16 && m % 10 === 6));
     const p = new Problems();
     for (const m of range(2, rows)) {
       const changed = JSON.stringify(map[m]) !== JSON.stringify(map[m - 1]);
@@ -269,10 +270,9 @@ describe.each([
   });
 
   it("names only the first fish of its region (two in Map2) in the first rod's 15 m", () => {
-    const want = chapter === 1 ? [1] : [101, 102];
-    const p = new Problems();
-    for (const m of range(1, 15)) p.check(JSON.stringify(Object.keys(map[m] ?? {}).map(Number)) === JSON.stringify(want), `Map${chapter} row ${m}`, `must name ${want.join(" and ")}`);
-    expect(p.list).toEqual([]);
+    const named = new Set<number>();
+    for (const m of range(1, 15)) for (const id of Object.keys(map[m] ?? {})) named.add(Number(id));
+    expect([...named].sort((a, b) => a - b)).toEqual(chapter === 1 ? [1] : [101, 102]);
   });
 
   it("lets every ordinary fish of the region be caught within the deepest rod's reach", () => {
@@ -286,9 +286,13 @@ describe.each([
 describe("depth table telling rows", () => {
   it.each([
     [1, "1", { 1: 0.9 }],
-    [1, "41", { 1: 0, 2: 0.4, 3: 0.5 }],
+    [1, "31", { 1: 0, 2: 0.4, 3: 0.5 }],
+    [1, "35", { 1: 0, 2: 0.4, 3: 0.5 }],
+    [1, "196", { 13: 0.3, 14: 0.4, 15: 0.2 }],
     [1, "215", { 13: 0.3, 14: 0.4, 15: 0.2 }],
-    [2, "1", { 101: 0.45, 102: 0.3 }],
+    [2, "1", { 101: 0.75 }],
+    [2, "10", { 101: 0.75 }],
+    [2, "11", { 101: 0.45, 102: 0.3 }],
     [2, "365", { 119: 0.2, 120: 0.25, 121: 0.3 }],
   ])("Map%i row %s", (chapter, metre, row) => {
     expect(Maps[chapter][metre], `Map${chapter} row ${metre}`).toEqual(row);

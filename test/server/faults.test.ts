@@ -1,4 +1,5 @@
 import Database from "better-sqlite3";
+import { spawnSync } from "node:child_process";
 import { chmodSync, mkdirSync, openSync, readdirSync, rmSync, statSync, writeFileSync, writeSync, closeSync } from "node:fs";
 import { connect, type Socket } from "node:net";
 import { join } from "node:path";
@@ -16,6 +17,9 @@ afterEach(async () => {
   for (const undo of cleanup.splice(0).reverse()) await undo();
   vi.restoreAllMocks();
 });
+
+/** The unprivileged user and group of Debian. */
+const NOBODY = 65534;
 
 function tempDir(): string {
   const dir = TestServer.tempDir();
@@ -142,11 +146,38 @@ describe("the data folder", () => {
     expect(start(file)).toThrow(`the data folder ${file} is not a folder`);
   });
 
-  it.skipIf(process.getuid?.() === 0)("names a read-only folder", () => {
-    const dir = join(tempDir(), "locked");
+  /**
+   * The start's error on the folder for a user whose rights the folder's mode
+   * limits: the tests' own, or, when they run as root (who may write
+   * anywhere), "nobody" in a child process.
+   */
+  function startErrorUnprivileged(dataDir: string): string {
+    if (process.getuid?.() !== 0) {
+      try {
+        start(dataDir)();
+        return "started";
+      } catch (error) {
+        return (error as Error).message;
+      }
+    }
+    const code = [
+      `import { buildServer } from ${JSON.stringify(join(process.cwd(), "server/app.ts"))};`,
+      `import { SettingsReader } from ${JSON.stringify(join(process.cwd(), "server/ServerSettings.ts"))};`,
+      `try { buildServer({ ...SettingsReader.fromEnv({}), dataDir: ${JSON.stringify(dataDir)}, logLevel: "silent" }); console.log("started"); }`,
+      `catch (error) { console.log(error.message); }`,
+    ].join("\n");
+    const child = spawnSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", code], { uid: NOBODY, gid: NOBODY, encoding: "utf8" });
+    return child.stdout.trim() || `no answer from the child: ${child.stderr}`;
+  }
+
+  it("names a read-only folder", () => {
+    const parent = tempDir();
+    // Under root the child runs as "nobody", who must reach the folder to find it read-only.
+    chmodSync(parent, 0o755);
+    const dir = join(parent, "locked");
     mkdirSync(dir, { mode: 0o500 });
     cleanup.push(() => chmodSync(dir, 0o700));
-    expect(start(dir)).toThrow(`the data folder ${dir} is read-only`);
+    expect(startErrorUnprivileged(dir)).toMatch(`the data folder ${dir} is read-only`);
   });
 });
 

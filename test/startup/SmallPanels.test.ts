@@ -49,9 +49,14 @@ describe("the banner panel", () => {
     const banner = new BannerController();
     banner.setBannberVisible(false);
     banner.setID(3);
+    expect(ViewManager.getView({ name: "banner" })).toBeUndefined();
     await settle(banner.showView(7));
     const view = ViewManager.getView({ name: "banner" })!;
+    // The hide asked for before the screen existed does not carry over.
+    expect(view.visible).toBe(true);
     banner.setBannberVisible(false);
     expect(view.visible).toBe(false);
+    banner.setBannberVisible(true);
+    expect(view.visible).toBe(true);
   });
 });

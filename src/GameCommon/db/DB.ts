@@ -88,10 +88,17 @@ export class DB {
     return (await DB.send(key, record, serial)) === "saved";
   }
 
-  /** Writes everything pending at once; the page may be gone before the timer fires. */
+  /**
+   * Writes everything pending at once; the page may be gone before the timer
+   * fires. A record waiting behind a write under way goes too: a closing page
+   * may never hear that answer, and the server keeps the newer revision.
+   */
   static flushNow(): void {
     Timer.clear(DB, DB.delayUpdate);
     DB.delayUpdate();
+    const waiting = [...DB._waiting];
+    DB._waiting.clear();
+    for (const [key, record] of waiting) void DB.send(key, record, DB._writes.get(key) ?? 0);
   }
 
   /**

@@ -9,9 +9,8 @@ export const SHARE_FAIL_REASON = "share";
 export const VIDEO_FAIL_TIP = "看完视频才能获得奖励哦";
 export const SHARE_FAIL_TIP = "分享到其他群才能获得奖励哦";
 
-// The reward gate's choices, as its callers pass them.
+// The reward gate's share choice, as its callers pass it; every other choice plays the video.
 const CHOICE_SHARE = 1;
-const CHOICE_AV = 2;
 
 /** A reward that may not be paid; `reason` is "video" or "share". */
 export class RewardFailure extends Error {
@@ -50,8 +49,9 @@ export class WXSdk {
 
   /**
    * Runs the reward gate's choice for one grant and settles exactly once:
-   * success when the reward may be paid, else a `RewardFailure`. The choice
-   * "none" is free and succeeds at once.
+   * success when the reward may be paid, else a `RewardFailure`. Every
+   * choice but a share plays the video: a point whose daily pattern is used
+   * up ("none") still asks for a watch rather than paying for nothing.
    */
   static showVideoOrShare(videoId: string, shareKey: string, type: number): Promise<void> {
     return new Promise<void>((resolve, reject) => {
@@ -62,9 +62,8 @@ export class WXSdk {
         if (ok) resolve();
         else reject(new RewardFailure(reason));
       };
-      if (type === CHOICE_AV) WXSdk.platform.playVideo(videoId, (watched) => settle(watched, VIDEO_FAIL_REASON));
-      else if (type === CHOICE_SHARE) WXSdk.platform.share(WXSdk.shareTitle(shareKey), undefined, (sent) => settle(sent, SHARE_FAIL_REASON));
-      else settle(true, "");
+      if (type === CHOICE_SHARE) WXSdk.platform.share(WXSdk.shareTitle(shareKey), undefined, (sent) => settle(sent, SHARE_FAIL_REASON));
+      else WXSdk.platform.playVideo(videoId, (watched) => settle(watched, VIDEO_FAIL_REASON));
     });
   }
 

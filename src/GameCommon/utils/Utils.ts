@@ -299,8 +299,12 @@ export class Utils {
     for (const s of [1.1, 1, 1.1, 1]) await Tween.to(icon, { scaleX: s, scaleY: s }, 600);
   }
 
+  /** Puts the pivot at the centre and moves the node so nothing on screen shifts. */
   private static centre(node: Node2D): void {
+    const at = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+    if (node.parent) node.parent.globalToLocal(at);
     node.anchorX = 0.5;
     node.anchorY = 0.5;
+    node.pos(at.x, at.y);
   }
 }

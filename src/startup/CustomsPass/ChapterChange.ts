@@ -25,7 +25,7 @@ export const ChapterChange: ChapterSteps = {
     return all > 0 ? handBook.getNormalFishIDArr(region).length / all : 0;
   },
 
-  changeCustomsPass(ctrl: CustomsPassController): void {
+  async changeCustomsPass(ctrl: CustomsPassController): Promise<void> {
     const from = ctrl.getCurStageIdx();
     let next = from + 1;
     if (GAME_DEBUG && next >= 3) next = 1;
@@ -35,17 +35,20 @@ export const ChapterChange: ChapterSteps = {
       return;
     }
     ctrl._model.customPassIndex = next;
-    // The overlay must open within the tap's frame later, before the lobby below can take a cast.
+    // The overlay must open within the tap's frame later.
     void MainLoadingView.preload();
-    void ctrl.showView();
+    const closed = ctrl.popupClosed();
+    const shown = ctrl.showView();
     const userdata = ModuleManager.userdata;
     userdata.resetGold();
     const core = GameCore.instance;
-    void core.enterChapter(next).then(() => core.role?.changeModelById?.());
+    const entered = core.enterChapter(next).then(() => core.role?.changeModelById?.());
     ModuleManager.merge.changeCustomPass();
     userdata.resetMergeCostGold();
     GlobalEvent.event(customPassEvent);
     ctrl.saveData();
+    // A popup that could not open is never tapped away.
+    await Promise.all([entered, shown.then((view) => (view ? closed : undefined))]);
   },
 
   showView(): Promise<BaseView> {

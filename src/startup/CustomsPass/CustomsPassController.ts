@@ -24,7 +24,8 @@ const CLEARING_BOSS = 2;
  */
 export interface ChapterSteps {
   getStageSchedule(ctrl: CustomsPassController): number;
-  changeCustomsPass(ctrl: CustomsPassController): void;
+  /** Completes once the change has ended: the new sea entered and, when it opened, the popup tapped away. */
+  changeCustomsPass(ctrl: CustomsPassController): Promise<void>;
   showView(ctrl: CustomsPassController): Promise<BaseView | null>;
   changeCustomItem(ctrl: CustomsPassController): Promise<void>;
 }
@@ -47,7 +48,10 @@ export class CustomsPassController extends BaseController {
 
   static steps: ChapterSteps = {
     getStageSchedule: () => 0,
-    changeCustomsPass: () => console.log("[customsPass] the chapter change is not built yet"),
+    changeCustomsPass: () => {
+      console.log("[customsPass] the chapter change is not built yet");
+      return Promise.resolve();
+    },
     showView: () => Promise.resolve(null),
     changeCustomItem: () => Promise.resolve(),
   };
@@ -56,6 +60,8 @@ export class CustomsPassController extends BaseController {
   readonly _model = new CustomsPassModel();
   /** The popup that the last chapter change opened. */
   _view: BaseView | null = null;
+  /** Ends the wait for the popup of the change under way, once the map switch behind it is over. */
+  private popupDone: (() => void) | null = null;
 
   constructor() {
     super();
@@ -108,18 +114,27 @@ export class CustomsPassController extends BaseController {
     return CustomsPassController.steps.getStageSchedule(this);
   }
 
-  /** After the dialogs of a cast: a caught clearing boss moves the player on, except from the last chapter. */
-  calcCustomsPass(): void {
+  /**
+   * After the dialogs of a cast: a caught clearing boss moves the player on,
+   * except from the last chapter. Completes once that change has ended.
+   */
+  async calcCustomsPass(): Promise<void> {
     const chapter = this.getCurStageIdx();
     const caught = this._model.fishs[String(chapter)];
     if (!caught) return;
     const cleared = caught.some((id) => ConfigManager.fish[id]?.isBoss === CLEARING_BOSS);
-    if (cleared && chapter < ConfigManager.global.regionId.length) this.changeCustomsPass();
+    if (cleared && chapter < ConfigManager.global.regionId.length) await this.changeCustomsPass();
   }
 
-  /** Moves to the next chapter: the popup, gold and board set back, the new sea entered; it waits for none of them. */
-  changeCustomsPass(): void {
-    CustomsPassController.steps.changeCustomsPass(this);
+  /** Moves to the next chapter: the popup, gold and board set back, the new sea entered. */
+  changeCustomsPass(): Promise<void> {
+    return CustomsPassController.steps.changeCustomsPass(this);
+  }
+
+  /** Completes when the popup about to open has been tapped away and the map switch behind it has ended. */
+  popupClosed(): Promise<void> {
+    this.popupDone?.();
+    return new Promise((resolve) => (this.popupDone = resolve));
   }
 
   /** Opens the popup of the cleared chapter and keeps it. */
@@ -129,8 +144,14 @@ export class CustomsPassController extends BaseController {
   }
 
   /** The map switch behind the loading overlay, then the welcome to the new region. */
-  changeCustomItem(): Promise<void> {
-    return CustomsPassController.steps.changeCustomItem(this);
+  async changeCustomItem(): Promise<void> {
+    try {
+      await CustomsPassController.steps.changeCustomItem(this);
+    } finally {
+      const done = this.popupDone;
+      this.popupDone = null;
+      done?.();
+    }
   }
 
   resetAllData(): void {

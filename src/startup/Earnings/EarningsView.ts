@@ -26,6 +26,8 @@ export class EarningsView extends BaseView {
   diamondCountLabel!: Label;
   diamondSpdLabel!: Label;
   avSpdLabel!: Label;
+  /** From a video press until its answer, and after a paid answer until the close. */
+  private pressLocked = false;
 
   protected override onAwake(): void {
     this.closeBtn = this.named("closeBtn", Button);
@@ -46,6 +48,7 @@ export class EarningsView extends BaseView {
 
   protected override onEnable(): void {
     super.onEnable();
+    this.pressLocked = false;
     void WXSdk.showBanner(BannerIDs.earning).catch(() => {});
     WXSdk.quenDotData(OPEN_EVENT, false);
     this.closeBtn.alpha = 1;
@@ -70,16 +73,28 @@ export class EarningsView extends BaseView {
     void this.close();
   }
 
-  /** A failed video or share has shown its own tip; the screen stays open and no time is added. */
+  /**
+   * A failed video or share has shown its own tip; the screen stays open and
+   * no time is added. The screen takes no press from the tap until the answer,
+   * nor after a paid answer until it has closed: a second request could pay twice.
+   */
   async onAvSpd(): Promise<void> {
     if (!this.takesInput) return;
-    if (!(await ModuleManager.shareOrAV.runReward(ShareOrAVEvt.earn))) return;
+    this.pressLocked = true;
+    let paid = false;
+    try {
+      paid = await ModuleManager.shareOrAV.runReward(ShareOrAVEvt.earn);
+    } finally {
+      if (!paid) this.pressLocked = false;
+    }
+    if (!paid) return;
     ModuleManager.earnings.addMultipleRewardTime(ConfigManager.global.spdAVTime_s);
     // Closed meanwhile by the player: the close does nothing, the tip still shows.
     Timer.once(VIDEO_CLOSE_DELAY_MS, this, this.afterVideo);
   }
 
   onCloseBtn(): void {
+    if (this.pressLocked) return;
     void this.close();
   }
 
@@ -89,7 +104,7 @@ export class EarningsView extends BaseView {
   }
 
   private get takesInput(): boolean {
-    return this.active && !this.isClosing;
+    return this.active && !this.isClosing && !this.pressLocked;
   }
 }
 

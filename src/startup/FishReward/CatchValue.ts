@@ -9,7 +9,8 @@ const RARE_REFERENCE_LEVELS = 4;
 /**
  * What a catch is worth. Each place on the hook earns an equal share of the
  * board's fish gold, so a full hook earns all of it; normal fish add their
- * price on top, rare fish a factor of a cheaper rod's current price.
+ * price on top, rare fish a factor of a cheaper rod's current price (their
+ * pop-up shows that factor's value alone).
  * Amounts keep their fraction: the account floors what it is paid.
  */
 export class CatchValue {
@@ -36,8 +37,9 @@ export class CatchValue {
     return 0;
   }
 
-  /** A caught fish's pop-up value: the board share plus its own price. */
+  /** A caught fish's pop-up value: a rare fish's own price alone, any other the board share plus its own price. */
   static fishValue(id: number | string): number {
+    if (ConfigManager.fish[id]?.type === FishType.rare) return CatchValue.priceOf(id);
     return CatchValue.boardShare() + CatchValue.priceOf(id);
   }
 

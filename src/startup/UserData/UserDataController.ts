@@ -1,4 +1,4 @@
-import { FrameTimer } from "../../engine";
+import { FrameTimer, PageLife } from "../../engine";
 import { AudioManager } from "../../GameCommon/audio/AudioManager";
 import { DB } from "../../GameCommon/db/DB";
 import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
@@ -39,6 +39,8 @@ export class UserDataController extends BaseController {
   /** True while a diamond purchase waits for its outcome: nothing is written meanwhile. */
   isWaitRechage = false;
   private readonly purchases = new DiamondRecharge(this);
+  /** The delay of the save the window holds back, or null while none waits. */
+  private trailingDelay: number | null = null;
 
   async setup(): Promise<void> {
     this._model = new UserDataModel();
@@ -49,6 +51,7 @@ export class UserDataController extends BaseController {
     this.initPower();
     Timer.loop(powerTickMs, this, this.updatePower);
     this.initDayData();
+    PageLife.events.off(PageLife.HIDE, this, this.saveWaitingNow).on(PageLife.HIDE, this, this.saveWaitingNow);
   }
 
   async getData(): Promise<void> {
@@ -64,16 +67,27 @@ export class UserDataController extends BaseController {
     const now = FrameTimer.currTimer;
     const since = now - this.saveDateTimeStamp_ms;
     if (since < this.saveDataInterval_ms) {
+      this.trailingDelay = delayTime;
       Timer.once(this.saveDataInterval_ms - since, this, this.trailingSave, [delayTime]);
       return;
     }
-    Timer.clear(this, this.trailingSave);
-    this.saveDateTimeStamp_ms = now;
-    DB.update(userdataDBKey, this._model.getDataObj(), true, delayTime);
+    this.writeNow(delayTime);
   }
 
   private trailingSave(delayTime: number): void {
     this.saveData(delayTime);
+  }
+
+  /** At a hide the window's trailing save cannot wait for the game clock. */
+  private saveWaitingNow(): void {
+    if (this.trailingDelay !== null && !this.isWaitRechage) this.writeNow(this.trailingDelay, false);
+  }
+
+  private writeNow(delayTime: number, isDelay = true): void {
+    Timer.clear(this, this.trailingSave);
+    this.trailingDelay = null;
+    this.saveDateTimeStamp_ms = FrameTimer.currTimer;
+    DB.update(userdataDBKey, this._model.getDataObj(), isDelay, delayTime);
   }
 
   getGoldCount(): number {

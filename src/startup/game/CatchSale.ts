@@ -120,11 +120,16 @@ export class CatchSale {
       }, null, false);
       return;
     }
-    Timer.once(STEP_DELAY_MS, this, this.backToLobby, null, false);
+    Timer.once(STEP_DELAY_MS, this, () => void this.backToLobby(), null, false);
   }
 
-  private backToLobby(): void {
-    ModuleManager.customsPass.calcCustomsPass();
+  /** The lobby stays off through a chapter change: a cast pressed in it would be broken by the sea's switch. */
+  private async backToLobby(): Promise<void> {
+    try {
+      await ModuleManager.customsPass.calcCustomsPass();
+    } catch (err) {
+      console.error("[sale] the chapter change failed:", err instanceof Error ? err.message : err);
+    }
     this.source.enableLobby();
     ModuleManager.newGuide.checkBtnClick(NewGuide2Interacts.doubleReward, true, 2);
   }

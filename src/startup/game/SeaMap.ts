@@ -57,7 +57,9 @@ export class SeaMap {
   private _deepByMeter = 0;
   private _uniformX = 0;
   private readonly _deepCenter: DeepCenter = { y: 0, z: 0 };
-  private _curFishByMeter = new Map<number, FishEntity[]>();
+  /** The current spawn's fish by metre, as parallel lists: the depth window walks them every depth note without iterators. */
+  private _fishMeters: number[] = [];
+  private _fishByMeter: FishEntity[][] = [];
   private _curFishes: FishEntity[] = [];
   private readonly _seaItemMap = new Map<number, Sprite3D>();
   lastSeaItemIdxs = [0, 0, 0];
@@ -138,12 +140,12 @@ export class SeaMap {
       return;
     }
     if (!result) return;
-    this._curFishByMeter = result;
     const meters = [...result.keys()].sort((a, b) => a - b);
-    const all: FishEntity[] = [];
-    for (const m of meters) for (const f of result.get(m) ?? []) all.push(f);
-    this._curFishes = all;
-    this.applyEnable(all);
+    const lists = meters.map((m) => result.get(m) ?? []);
+    this._fishMeters = meters;
+    this._fishByMeter = lists;
+    this._curFishes = lists.flat();
+    this.applyEnable(this._curFishes);
   }
 
   /** Uncaught fish stay where they are, for the next spawn to reuse. */
@@ -156,9 +158,13 @@ export class SeaMap {
   /** The depth window: the fish of metres m - 10 to m are shown, the others hidden unless caught. */
   onFishDeepChange(meter: number): void {
     const low = meter - DeepByOneScreen;
-    for (const [k, list] of this._curFishByMeter) {
-      const inside = k >= low && k <= meter;
-      for (const fish of list) {
+    const meters = this._fishMeters;
+    const lists = this._fishByMeter;
+    for (let i = 0; i < meters.length; i++) {
+      const inside = meters[i] >= low && meters[i] <= meter;
+      const list = lists[i];
+      for (let j = 0; j < list.length; j++) {
+        const fish = list[j];
         if (inside) fish.active = true;
         else if (!fish.die) fish.active = false;
       }

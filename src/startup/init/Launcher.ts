@@ -50,16 +50,21 @@ export class Launcher extends Script2D {
       return;
     }
     let answered = false;
+    let warned = false;
     const silence = {};
     // The shell keeps trying while the network is down; the player learns why nothing moves.
     FrameTimer.once(LOGIN_SILENCE_MS, silence, () => {
-      if (!answered) this.stop(new Error("the publisher login has not answered"), false);
+      if (answered) return;
+      warned = true;
+      this.stop(new Error("the publisher login has not answered"), false);
     }, null, false);
     sdk.login((text) => {
       if (answered) return;
       answered = true;
       FrameTimer.clearAll(silence);
-      this.onLogin(sdk, text);
+      // The warning's mask covers the screen and its reload is the way on; a game started beneath it could not be played.
+      if (warned) console.warn("[launcher] the publisher login answered after the network warning; the warning's reload starts the game");
+      else this.onLogin(sdk, text);
     });
   }
 

@@ -12,9 +12,9 @@ import type { TipsClose } from "../TipsView/TipsOptions";
 const PAID_TIP_DELAY_MS = 300;
 const POWER_OFFER_COUNT = 5;
 // Analytics points; marks that do nothing in this build.
-const POWER_CLAIMED_POINT = 1000013202;
-const AIR_DROP_OFFER_POINT = 1000013203;
-const AIR_DROP_CLAIMED_POINT = 1000013204;
+const POWER_CLAIMED_POINT = 1000013243;
+const AIR_DROP_OFFER_POINT = 1000013239;
+const AIR_DROP_CLAIMED_POINT = 1000013240;
 
 /**
  * The lobby's offers behind the reward gate: 5 bait when none is left, the

@@ -41,7 +41,7 @@ const MUSIC_DELAY_MS = 1000;
 const TIP_X_ALONE = -107;
 const TIP_X_BESIDE = -178;
 // Analytics point; a mark that does nothing in this build.
-const LOBBY_SHOWN_POINT = 1000013201;
+const LOBBY_SHOWN_POINT = 1000012111;
 
 /** The lobby's tip marks at the cast button. */
 export type TipIconName = "fish" | "evt";
@@ -150,7 +150,7 @@ export class LoginView extends BaseView implements LobbyScreen {
 
   protected override onAwake(): void {
     super.onAwake();
-    WXSdk.quenDotData(LOBBY_SHOWN_POINT, false);
+    WXSdk.quenDotData(LOBBY_SHOWN_POINT, true);
     this.findControls();
     for (const name of GUIDED) this.btnInteracts.set(name, this.named(name, Node2D));
     this.luckyPanelBtn.on(Event2D.CLICK, this, this.onLuckyPanelBtn);

@@ -1,5 +1,6 @@
 import { AudioManager } from "../../GameCommon/audio/AudioManager";
 import { DB } from "../../GameCommon/db/DB";
+import { QuenSdk } from "../../GameCommon/sdk/QuenSdk";
 import { WXSdk } from "../../GameCommon/sdk/WXSdk";
 import { GlobalEvent, GlobalEventType } from "../../GameCommon/utils/GlobalEvent";
 import { ViewFlyword } from "../../GameCommon/view/ViewFlyword";
@@ -127,6 +128,9 @@ export class MergeManager {
     const isUpgrade = this._maxLevelRodId < best;
     this._maxLevelRodId = best;
     GlobalEvent.event(MergeEvent.MaxLevelChange, [isUpgrade, this._maxLevelRodIndex]);
+    const score = ModuleManager.playerRank.getScore();
+    WXSdk.jorDotData("maxLv", { all: score });
+    if (QuenSdk.userInfo.is_new) WXSdk.jorDotData("maxLv", { new: score });
   }
 
   /** Every other cell holding the same rod, in ascending order. */

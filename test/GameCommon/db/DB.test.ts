@@ -146,6 +146,26 @@ describe("DB writes that fail", () => {
     ]);
   });
 
+  it("sends the record waiting behind an unanswered write of its key when the page is hidden", async () => {
+    const backs = await import("../../../src/GameCommon/db/DBLocalStorage");
+    vi.mocked(backs.DBLocalStorage.prototype.update).mockImplementationOnce((key, data) => {
+      writes.push([key, JSON.stringify(data)]);
+      return new Promise(() => {});
+    });
+    DB.update("userdata", { gold: 1001 }, false);
+    DB.update("userdata", { gold: 1101 }, false);
+    DB.update("merge", { cells: [2] }, true, 3000);
+    expect(writes).toEqual([["userdata", '{"gold":1001}']]);
+    engine.PageLife.events.event(engine.PageLife.HIDE);
+    expect(writes).toEqual([
+      ["userdata", '{"gold":1001}'],
+      ["merge", '{"cells":[2]}'],
+      ["userdata", '{"gold":1101}'],
+    ]);
+    await advance(3100);
+    expect(writes).toHaveLength(3);
+  });
+
   it("writes everything pending when the page is hidden", async () => {
     DB.update("a", { x: 1 }, true, 3000);
     engine.PageLife.events.event(engine.PageLife.HIDE);

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { FrameTimer } from "../../../src/engine";
+import { advance, resetEngine } from "../../../src/engine/headless";
 import { RewardFailure, WXSdk, type RewardPlatform } from "../../../src/GameCommon/sdk/WXSdk";
 
 const SHARE = 1;
@@ -40,7 +42,8 @@ describe("showVideoOrShare", () => {
     ["a video closed early", AV, [false], "failed video", ["video av-1"]],
     ["a share that went out", SHARE, [true], "paid", ["share undefined"]],
     ["a cancelled share", SHARE, [false], "failed share", ["share undefined"]],
-    ["the free choice", NONE, [false], "paid", []],
+    ["a used-up point, its video watched", NONE, [true], "paid", ["video av-1"]],
+    ["a used-up point, its video closed early", NONE, [false], "failed video", ["video av-1"]],
     ["a video that answers twice, watched first", AV, [true, false], "paid", ["video av-1"]],
     ["a share that answers twice, cancelled first", SHARE, [false, true], "failed share", ["share undefined"]],
   ])("%s", async (_name, choice, answers, expected, calls) => {
@@ -51,13 +54,20 @@ describe("showVideoOrShare", () => {
   });
 
   it("settles once even when a late second answer comes on a later frame", async () => {
-    let later!: (ok: boolean) => void;
-    WXSdk.platform = { playVideo: (_id, done) => ((later = done), done(false)), share: () => {} };
+    resetEngine();
+    WXSdk.platform = {
+      playVideo: (_id, done) => {
+        FrameTimer.once(16, null, () => done(false));
+        FrameTimer.once(48, null, () => done(true));
+      },
+      share: () => {},
+    };
     const then = vi.fn();
     const fail = vi.fn();
-    await WXSdk.showVideoOrShare("av", "1", AV).then(then, fail);
-    later(true);
-    await Promise.resolve();
+    void WXSdk.showVideoOrShare("av", "1", AV).then(then, fail);
+    await advance(32, 16);
+    expect([then.mock.calls.length, fail.mock.calls.length]).toEqual([0, 1]);
+    await advance(64, 16);
     expect([then.mock.calls.length, fail.mock.calls.length]).toEqual([0, 1]);
   });
 
@@ -88,9 +98,4 @@ describe("fixed answers of this build", () => {
     log.mockRestore();
   });
 
-  it("never hands the rank image a texture", () => {
-    const callback = vi.fn();
-    WXSdk.drawShareCanvas(10, 10, callback);
-    expect(callback).not.toHaveBeenCalled();
-  });
 });

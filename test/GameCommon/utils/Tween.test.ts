@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { advance, resetEngine } from "../../../src/engine/headless";
-import { Ease, Handler, Node2D } from "../../../src/engine";
+import { Ease, Handler, Node2D, stage } from "../../../src/engine";
 import { Tween } from "../../../src/GameCommon/utils/Tween";
 import { Utils } from "../../../src/GameCommon/utils/Utils";
 
@@ -121,6 +121,38 @@ describe("UI pulses", () => {
     expect([btn.pivotX, btn.pivotY]).toEqual([50, 20]);
     await advance(120, 10);
     expect([btn.scaleX, done]).toEqual([1, true]);
+  });
+
+  /** The node's drawn corners on the stage. */
+  function drawn(n: Node2D): number[] {
+    const a = n.localToGlobal({ x: 0, y: 0 }, true);
+    const b = n.localToGlobal({ x: n.width, y: n.height }, true);
+    return [a.x, a.y, b.x, b.y].map((v) => Math.round(v * 1000) / 1000);
+  }
+
+  const pulses: [string, (n: Node2D) => Promise<void>, number][] = [
+    ["btnScaleAni", (n) => Utils.btnScaleAni(n), 250],
+    ["viewScaleAni", (n) => Utils.viewScaleAni(n), 300],
+    ["iconBreathingAni", (n) => Utils.iconBreathingAni(n), 2500],
+  ];
+
+  it.each(pulses)("%s scales about the drawn centre and leaves the drawn box where it was", async (_, pulse, ms) => {
+    const parent = stage.addChild(new Node2D().pos(40, 300));
+    const btn = parent.addChild(node().pos(95, 478));
+    const before = drawn(btn);
+    const centre = [(before[0] + before[2]) / 2, (before[1] + before[3]) / 2];
+    void pulse(btn);
+    for (let t = 0; t < ms; t += 50) {
+      await advance(50, 10);
+      const now = drawn(btn);
+      expect([(now[0] + now[2]) / 2, (now[1] + now[3]) / 2]).toEqual(centre);
+    }
+    Utils.stopIconBreathingAni(btn);
+    expect(drawn(btn)).toEqual(before);
+    void pulse(btn);
+    await advance(ms, 10);
+    Utils.stopIconBreathingAni(btn);
+    expect(drawn(btn)).toEqual(before);
   });
 
   it("viewScaleAni pops from 0.5 over 1.1 to 1", async () => {

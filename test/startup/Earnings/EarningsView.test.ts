@@ -64,6 +64,34 @@ describe("the booster screen", () => {
     expect(isShown()).toBe(false);
   });
 
+  it("takes no press from a video tap until its answer, and none after a paid answer until the close", async () => {
+    const view = await openWith(100);
+    let answer!: (paid: boolean) => void;
+    const run = vi.spyOn(ModuleManager.shareOrAV, "runReward").mockImplementation(() => new Promise((r) => (answer = r)));
+    click(view, "avSpdBtn");
+    await step(16);
+    for (const name of ["avSpdBtn", "diamondSpdBtn", "closeBtn"]) click(view, name);
+    await advance(100);
+    expect([run.mock.calls.length, ModuleManager.userdata.getDiamondCount(), isShown()]).toEqual([1, 100, true]);
+    answer(true);
+    await step(16);
+    for (const name of ["avSpdBtn", "diamondSpdBtn", "closeBtn"]) click(view, name);
+    await advance(100);
+    expect([run.mock.calls.length, ModuleManager.userdata.getDiamondCount(), earnings().rewardTime]).toEqual([1, 100, 199]);
+    await advance(500);
+    expect([tips, isShown()]).toEqual([["加速成功！"], false]);
+  });
+
+  it("takes presses again after an unpaid answer", async () => {
+    const view = await openWith(0);
+    const run = vi.spyOn(ModuleManager.shareOrAV, "runReward").mockResolvedValue(false);
+    click(view, "avSpdBtn");
+    await step(16);
+    click(view, "avSpdBtn");
+    await step(16);
+    expect(run).toHaveBeenCalledTimes(2);
+  });
+
   it("adds nothing and stays open when the video fails", async () => {
     const view = await openWith(0);
     vi.spyOn(ModuleManager.shareOrAV, "runReward").mockResolvedValue(false);

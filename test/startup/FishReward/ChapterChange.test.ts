@@ -105,6 +105,46 @@ describe("chapter clear", () => {
   });
 });
 
+describe("the lobby through a chapter clear", () => {
+  /** Frames stepped while the lobby must stay off, each checked. */
+  async function offFor(frames: number): Promise<void> {
+    for (let i = 0; i < frames; i++) {
+      await step(16);
+      expect(w.lobby.shouldEnable).not.toHaveBeenCalledWith(true);
+    }
+  }
+
+  it("stays off in every frame from the sale's end until the popup is tapped away and the new sea is in", async () => {
+    GameCore.instance.sale.followUp();
+    await offFor(30);
+    expect(chapters().getCurStageIdx()).toBe(2);
+    await popup();
+    await offFor(60);
+    ViewManager.getView(ViewID.customPass)!.findByName("blackBG")!.event(Event2D.CLICK);
+    // Past the overlay's 1200 ms; the map is still on its way.
+    await offFor(100);
+    mapIn();
+    await advance(50);
+    expect(w.lobby.shouldEnable.mock.calls).toEqual([[true]]);
+    expect(w.tips).toContain("欢迎来到热带!");
+  });
+
+  it("comes back at once after a sale that clears nothing", async () => {
+    w = await makeSaleWorld({ customsPass: { customPassIndex: 1, fishs: { "1": [1, 8] } } });
+    GameCore.instance.sale.followUp();
+    await advance(320);
+    expect(w.lobby.shouldEnable.mock.calls).toEqual([[true]]);
+  });
+
+  it("comes back when the popup cannot open", async () => {
+    vi.spyOn(ViewManager, "show").mockResolvedValue(null as never);
+    GameCore.instance.sale.followUp();
+    await advance(320);
+    expect(chapters().getCurStageIdx()).toBe(2);
+    expect(w.lobby.shouldEnable.mock.calls).toEqual([[true]]);
+  });
+});
+
 describe("chapter progress", () => {
   it("is 0 for a new record and stays below 1 with every normal fish seen", async () => {
     expect(chapters().getStageSchedule()).toBe(0);

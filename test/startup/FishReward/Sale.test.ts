@@ -100,6 +100,18 @@ describe("coin pop-ups", () => {
     expect(await timeline(ids)).toEqual({ popups, finish, dialog: finish + 350 });
   });
 
+  it.each([
+    // The board's share of 54.75 goes with a normal fish; a rare fish shows its factor of the level-1 rod alone.
+    ["a normal fish", 1, "+119"],
+    ["a rare fish", 54, "+20"],
+  ])("pops up %s at its own value", async (_name, id, shown) => {
+    w.board(219, 102);
+    w.hang(id);
+    await release([id]);
+    const popup = (await import("../../../src/engine")).stage.children.find((c) => c.name === "acquireCoinsView");
+    expect((popup?.findByName("goldLabel") as unknown as { text: string }).text).toBe(shown);
+  });
+
   it("shows the fish's icon and value for 440 ms; an empty pool skips only the picture", async () => {
     w.board(219, 102);
     const fish = w.hang(1);

@@ -42,9 +42,21 @@ describe("rod prices", () => {
     expect(got).toBe(price);
   });
 
-  it("counts diamond, gold and free buys of one rod together", () => {
-    buy(105, 2);
+  it("counts diamond, gold and free buys of one rod together", async () => {
+    const { CurrencyType } = await import("../../../src/startup/UserData/UserDataModel");
+    const { LoginViewBuyBtn } = await import("../../../src/startup/merge/MergeManager");
+    Object.assign(w.account, { gold: 1e9, diamond: 1e6 });
+    w.M.merge.buy(105, CurrencyType.Gold);
+    w.M.merge.buy(105, CurrencyType.Diamond);
+    // Two buys of rod 105, whatever they were paid with.
     expect(w.M.fishRod.getFishRodPrice_Gold(105)).toBe(66417);
+    w.M.fishRod.changeAirDropFishRodCount(1);
+    const free = w.M.fishRod.getAirFishRodId();
+    const before = w.M.fishRod.getFishRodPrice_Gold(free);
+    const gold = w.account.gold;
+    w.M.merge.buy(undefined, CurrencyType.Gold, true, LoginViewBuyBtn);
+    expect(w.account.gold).toBe(gold);
+    expect(w.M.fishRod.getFishRodPrice_Gold(free)).toBeGreaterThan(before);
   });
 
   it("prices rod 101 in diamonds as never affordable", () => {

@@ -256,4 +256,19 @@ describe("a dialog asked for while another is open", () => {
     expect([secondShown, TipsView.boxIdx, second, ...boxes(second)]).toEqual([true, 2, first, false, true, false, false]);
     expect(text(second, "t2RewardCountLabel")).toBe("x90");
   });
+
+  it("is not closed by a late close of the first", async () => {
+    let close!: TipsClose;
+    const first = await open(TipsView.showTip1View(tip1({ rewardFunc: (c) => ((close = c), true) })));
+    void TipsView.showTip2View({ preId: 101, destId: 102, rewardCount: 30, rewardFunc: () => false, nRewardFunc: () => false, closeFunc: () => {} });
+    await press(first, "t1GetRewardBtn");
+    close();
+    await advance(600);
+    expect(TipsView.boxIdx).toBe(2);
+    // The first dialog's close, called again once the second has opened (a paid answer's delayed close, say).
+    close();
+    await advance(600);
+    const second = ViewManager.getView({ name: "TipsView" }) as TipsView;
+    expect([TipsView.boxIdx, second.visible, ...boxes(second)]).toEqual([2, true, false, true, false, false]);
+  });
 });

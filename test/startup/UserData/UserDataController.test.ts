@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { LocalStorage } from "../../../src/engine";
+import { LocalStorage, PageLife } from "../../../src/engine";
 import { advance, resetEngine } from "../../../src/engine/headless";
 import { AudioManager } from "../../../src/GameCommon/audio/AudioManager";
 import { DB } from "../../../src/GameCommon/db/DB";
@@ -30,6 +30,8 @@ beforeEach(() => {
   resetEngine(T0);
   Timer.setServerTime(0);
   LocalStorage.use(null);
+  // Controllers of earlier tests would answer the page's hide too.
+  PageLife.events.offAll(PageLife.HIDE);
   DB.setup(DBType.localStorage);
   saves = [];
   stored = null;
@@ -279,6 +281,28 @@ describe("the save window", () => {
     expect(saves.map((s) => s.gold)).toEqual([11]);
     await advance(150);
     expect(saves.map((s) => s.gold)).toEqual([11, 13]);
+  });
+
+  it("writes the change the window holds back when the page hides, and nothing more after", async () => {
+    const c = await startWith({ gold: 1000 });
+    await advance(500);
+    saves = [];
+    c.addGold(1);
+    await advance(16);
+    c.addGold(100);
+    expect(saves.map((s) => s.gold)).toEqual([1001]);
+    PageLife.events.event(PageLife.HIDE);
+    expect(saves.map((s) => s.gold)).toEqual([1001, 1101]);
+    await advance(500);
+    expect(saves).toHaveLength(2);
+  });
+
+  it("writes nothing at a hide when no change waits", async () => {
+    await startWith({ gold: 10 });
+    await advance(500);
+    saves = [];
+    PageLife.events.event(PageLife.HIDE);
+    expect(saves).toEqual([]);
   });
 
   it("writes nothing while a purchase waits", async () => {

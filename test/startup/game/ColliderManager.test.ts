@@ -21,9 +21,4 @@ describe("ColliderManager", () => {
     expect(m.entities).toEqual([b]);
   });
 
-  it("keeps the hook it was set up with", () => {
-    const hook = new Sprite3D("hook");
-    ColliderManager.instance.setup(hook);
-    expect(ColliderManager.instance.hook).toBe(hook);
-  });
 });

@@ -263,18 +263,34 @@ describe("the publisher login", () => {
     expect(stopLines()).toEqual([["[get server data failed]", "no publisher SDK on this platform"]]);
   });
 
-  it("tells the player when the login stays silent, and still starts when it answers late", async () => {
+  /** A shell whose login answers when the test says, after the launcher has asked; gives the answer. */
+  function slowShellLogin(): (text: string) => void {
     let answer: ((text: string) => void) | undefined;
     NativeBridge.register("demo.JSBridge", {
       telvoSDKLogin: (done) => void (answer = (text) => done?.(text)),
       telvoSDKRegisterRoleInfo: () => {},
     });
     new Launcher().publisherLogin();
+    return (text) => answer?.(text);
+  }
+
+  it("tells the player when the login stays silent, and leaves a late answer to the warning's reload", async () => {
+    const answer = slowShellLogin();
     await advance(LOGIN_SILENCE_MS + 100, 100);
     expect(steps.log).toEqual(["showNetWarning"]);
     expect(stopLines()).toEqual([]);
-    answer?.(JSON.stringify({ user_id: "late" }));
+    warnings.length = 0;
+    answer(JSON.stringify({ user_id: "late" }));
     await advance(64);
-    expect(steps.log).toEqual(["showNetWarning", ...FULL_RUN]);
+    expect(steps.log).toEqual(["showNetWarning"]);
+    expect(warnings.flat().join(" ")).toContain("answered after the network warning");
+  });
+
+  it("starts when the login answers just inside its silence", async () => {
+    const answer = slowShellLogin();
+    await advance(LOGIN_SILENCE_MS - 100, 100);
+    answer(JSON.stringify({ user_id: "late" }));
+    await advance(LOGIN_SILENCE_MS);
+    expect(steps.log).toEqual(FULL_RUN);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Event2D, stage, type Label } from "../../../src/engine";
 import { advance, step } from "../../../src/engine/headless";
 import { GlobalEvent } from "../../../src/GameCommon/utils/GlobalEvent";
+import { WXSdk } from "../../../src/GameCommon/sdk/WXSdk";
 import { Utils } from "../../../src/GameCommon/utils/Utils";
 import { ViewManager } from "../../../src/GameCommon/view/ViewManager";
 import { MergeEvent } from "../../../src/startup/game/GameEvent";
@@ -208,5 +209,39 @@ describe("the auto-merge offer", () => {
     await advance(600);
     expect(ModuleManager.merge.autoMergeInfo.dur).toBe(0);
     expect(dialog.isOpen).toBe(true);
+  });
+});
+
+describe("the lobby's analytics points", () => {
+  /** The points sent while `act` runs, with their new-player flags. */
+  async function pointsOf(act: (lobby: LoginView) => Promise<void>, player: Player = {}): Promise<[number, boolean][]> {
+    const dot = vi.spyOn(WXSdk, "quenDotData");
+    const lobby = await lobbyOf(player);
+    vi.spyOn(ModuleManager.shareOrAV, "runReward").mockResolvedValue(true);
+    await act(lobby);
+    return dot.mock.calls.map(([id, isNew]) => [id, isNew]);
+  }
+
+  it("marks the lobby's creation in the new-player funnel", async () => {
+    expect(await pointsOf(async () => {})).toContainEqual([1000012111, true]);
+  });
+
+  it("marks the air-drop offer opening and its reward paid", async () => {
+    const points = await pointsOf(async (lobby) => {
+      lobby.airDropBox.event(Event2D.CLICK);
+      click(await openTip(), "t3GetRewardBtn");
+      await step(16);
+    });
+    expect(points.filter(([id]) => id === 1000013239 || id === 1000013240)).toEqual([[1000013239, false], [1000013240, false]]);
+  });
+
+  it("marks the bait offer paid", async () => {
+    const points = await pointsOf(async (lobby) => {
+      lobby.onFishBtn();
+      click(await openTip(), "t3GetRewardBtn");
+      await step(16);
+    }, { power: 0 });
+    expect(points).toContainEqual([1000013243, false]);
+    expect(ModuleManager.userdata.getPower()).toBe(5);
   });
 });

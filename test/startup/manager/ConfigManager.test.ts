@@ -116,7 +116,7 @@ describe("ConfigManager readers", () => {
   });
 
   it("names a zero-chance fish in its row", () => {
-    expect(ConfigManager.map[0]["41"]).toEqual({ 1: 0, 2: 0.4, 3: 0.5 });
+    expect(ConfigManager.map[0]["31"]).toEqual({ 1: 0, 2: 0.4, 3: 0.5 });
   });
 });
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetEngine, step } from "../../../src/engine/headless";
 import { Timer } from "../../../src/GameCommon/utils/Timer";
-import { GameUpdateManager } from "../../../src/startup/manager/GameUpdateManager";
 import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
 import { runSetupPhases, type SetupTarget } from "../../../src/startup/manager/SetupRunner";
 
@@ -129,7 +128,15 @@ describe("the registry", () => {
     expect([guide.isInNewGuide(), guide.newGuideType(), guide.getNewGuide2IsGoFish2()]).toEqual([false, -1, false]);
   });
 
-  it("offers a version check that does nothing, however often it is called", () => {
-    for (let i = 0; i < 3; i++) expect(GameUpdateManager.check()).toBeUndefined();
+  it("sets its controllers up in the three phases of its own table", () => {
+    ModuleManager.create();
+    const registry = ModuleManager as unknown as Record<string, unknown>;
+    const fields = new Map<unknown, string>(Object.keys(registry).map((key) => [registry[key], key]));
+    const names = ModuleManager.phases().map((phase) => phase.map((target) => fields.get(target) ?? (target as { name?: string }).name));
+    expect(names).toEqual([
+      ["gm", "userdata", "offlineReward", "luckyPanel", "signIn", "handBook", "earnings", "fishRod", "customsPass", "newGuide", "welfare", "hotfix", "shareOrAV", "JorDataController", "RndEventController"],
+      ["merge"],
+      ["playerRank"],
+    ]);
   });
 });

@@ -107,9 +107,11 @@ describe("the merge tick", () => {
     expect(screen.handed).toEqual([[0, 1, 101, 102]]);
   });
 
-  it("does nothing before the lobby's board screen exists", async () => {
+  it("does nothing, and logs no error, before the lobby's board screen exists", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     const seen = await launch([101, 101], 5000, false);
     await w.advance(2000);
+    expect(errors).not.toHaveBeenCalled();
     expect(w.M.merge.rodInfo).toEqual(board(101, 101));
     expect(timeLeft(seen)).toEqual([4000, 3000]);
   });

@@ -317,3 +317,19 @@ describe("a stored board record", () => {
     expect(w.stored("merge")).toEqual(record);
   });
 });
+
+describe("the highest rod's analytics", () => {
+  it.each([
+    ["a returning player", false, [["maxLv", { all: 1006 }]]],
+    ["a new player", true, [["maxLv", { all: 1006 }], ["maxLv", { new: 1006 }]]],
+  ])("sends the rank score for %s when the highest rod changes, and nothing when it stays", async (_name, isNew, sent) => {
+    await startWith(onBoard(105, 103));
+    const { WXSdk } = await import("../../../src/GameCommon/sdk/WXSdk");
+    const { QuenSdk } = await import("../../../src/GameCommon/sdk/QuenSdk");
+    QuenSdk.userInfo = { ...QuenSdk.userInfo, is_new: isNew };
+    const dot = vi.spyOn(WXSdk, "jorDotData");
+    w.setBoard(105, 103, 106);
+    w.setBoard(106, 103);
+    expect(dot.mock.calls).toEqual(sent);
+  });
+});

@@ -36,7 +36,12 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => vi.restoreAllMocks());
+const standIns = WXSdk.platform;
+
+afterEach(() => {
+  WXSdk.platform = standIns;
+  vi.restoreAllMocks();
+});
 
 async function gate(record: Record<string, unknown> | null = null): Promise<ShareOrAVController> {
   stored = record;
@@ -127,6 +132,20 @@ describe("the gated-reward runner", () => {
     await expect(c.runReward(evt)).resolves.toBe(true);
     expect(run).toHaveBeenCalledWith(video, share, ShareOrAVType.share);
     expect(c._model.getCount(evt)).toBe(1);
+  });
+
+  it.each([
+    ["watched", true, true],
+    ["closed early", false, false],
+  ])("asks for a video once the point's pattern is used up, and pays only when it is %s", async (_name, watched, paid) => {
+    const videos: string[] = [];
+    const shares: string[] = [];
+    WXSdk.platform = { playVideo: (id, done) => (videos.push(id), done(watched)), share: (title, _q, done) => (shares.push(title), done(true)) };
+    vi.spyOn(ViewFlyword, "showTip").mockImplementation(() => {});
+    const c = await gate({ fishRodRewardIdx: 99, oneDayTimestamp: T0 });
+    expect(c.getShareOrAV(ShareOrAVEvt.fishRodReward)).toBe(none);
+    await expect(c.runReward(ShareOrAVEvt.fishRodReward)).resolves.toBe(paid);
+    expect([videos, shares]).toEqual([[AVIDs.airDrop], []]);
   });
 
   it("shows the reason's tip and does not pay when the video was not watched", async () => {

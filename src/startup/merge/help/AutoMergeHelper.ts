@@ -84,6 +84,6 @@ export class AutoMergeHelper {
 
   /** Looked up at every tick: the lobby may open, or be rebuilt, while auto merge runs. */
   private static boardScreen(): AutoMergeTarget | undefined {
-    return ModuleManager.login.loginView?.mergeContainer ?? undefined;
+    return ModuleManager.login._loginView?.mergeContainer ?? undefined;
   }
 }

@@ -173,7 +173,11 @@ describe("Role", () => {
     board.maxLevelRodId = 102;
     role.changeModelById({ x: 100, y: 900 });
     await until(() => !!Loader.getRes(ResDefine.rodTexturePath("yugan_002")));
-    await until(() => textureOf(role.rod, "yugan_000") === rodTexture(102));
+    await step();
+    // Nothing waits for a landing: the texture's arrival dresses all three parts.
+    expect(textureOf(role.rod, "yugan_000")).toBe(rodTexture(102));
+    expect(meshOf(role.lineHook, "yugou_000")).toBe(cachedMesh("yugou_002"));
+    expect(role.hook?.hookModelSprite?.meshRenderer?.sharedMesh).toBe(cachedMesh("hook_002"));
   });
 
   it("of overlapping dressings applies only the latest, so all parts are one rod's", async () => {

@@ -260,6 +260,8 @@ describe("overlapping spawns", () => {
     await settle();
     const before = w.sea.curSpawnFishes.slice();
     results = [];
+    // As the core does before every rebuild: the finished spawn's fish leave the collision list.
+    ColliderManager.instance.clearEntity();
     w.sea.rebuild(30);
     await step();
     w.sea.rebuild(15);
