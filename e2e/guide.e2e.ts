@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { byLayoutName, closeBrowser, frames, openGame, PHONE, TALL_PHONE, tipShown, type GamePage } from "./harness";
+import { byLayoutName, closeBrowser, closeSignIn, frames, type GamePage, openGame, PHONE, TALL_PHONE, tipShown } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -131,6 +131,8 @@ describe("the new-player guide", () => {
     await page.reload({ waitUntil: "load" });
     await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true, null, { timeout: 45000 });
     await page.waitForFunction(() => /^\d+\/10$/.test(document.querySelector('[data-name="fishPower"]')?.textContent ?? ""), null, { timeout: 10000 });
+    // A second start on a new day offers the sign-in over the lobby first.
+    await closeSignIn(page);
     await frames(page, 60);
     expect(await page.locator('[data-name="newGuide"]:visible').count()).toBe(0);
     await pressAt(page, centreOf(await boxOf(page, "settingBtn")));

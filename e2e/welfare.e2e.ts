@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { WireClient } from "../test/server/WireClient";
-import { baseUrl, byLayoutName, closeBrowser, frames, type GamePage, GUIDE_DONE, openAs, seedPlayer, tap, tipShown } from "./harness";
+import { baseUrl, byLayoutName, closeBrowser, closeSignIn, frames, type GamePage, GUIDE_DONE, openAs, seedPlayer, tap, tipShown } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -113,6 +113,8 @@ describe("the welfare dialog in the served game", () => {
     // A reload keeps the claims left and the claimed row.
     await page.reload({ waitUntil: "load" });
     await lobbyUp(page);
+    // A second start on a new day offers the sign-in over the lobby first.
+    await closeSignIn(page);
     await openWelfare(page);
     expect(await text(page, "dailyRewardCountLabel")).toBe("4");
     await tap(page, "inviteReward2");
@@ -124,6 +126,8 @@ describe("the welfare dialog in the served game", () => {
     await player.client.post("userData", { datatype: "welfare", content: JSON.stringify({ ...stored, dailyRewardCount: 0 }) });
     await page.reload({ waitUntil: "load" });
     await lobbyUp(page);
+    // A second start on a new day offers the sign-in over the lobby first.
+    await closeSignIn(page);
     await openWelfare(page);
     expect(await text(page, "dailyRewardCountLabel")).toBe("0");
     await tap(page, "dailyRewardBtn");
