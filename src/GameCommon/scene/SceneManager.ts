@@ -1,4 +1,4 @@
-import { Layer3D, Sprite3D, stage } from "../../engine";
+import { Layer3D, Scene3D, Sprite3D, stage, View3D } from "../../engine";
 import { Resource } from "../resource/Resource";
 import { GlobalEvent, GlobalEventType } from "../utils/GlobalEvent";
 import { Timer } from "../utils/Timer";
@@ -71,6 +71,7 @@ export class SceneManager {
       node.addComponent(script);
       (SceneManager.root ?? SceneManager.rootOrMake()).addChild3D(node);
       SceneManager.curScene = script;
+      if (node instanceof Scene3D) await View3D.compileScene(node);
       loading.setLoadingText("进入场景中");
       await loading.hide();
       return script;
