@@ -2,15 +2,18 @@ import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { manifestMeta, type AtlasFrame, type BuildManifestData } from "../../src/engine/loader/BuildManifest";
+import { LoaderSource } from "../../src/engine/loader/LoaderSource";
 import { AtlasPacker } from "./AtlasPacker";
 import { BuildFiles } from "./BuildFiles";
 import { PictureGroups } from "./PictureGroups";
+import { WebpPictures } from "./WebpPictures";
 
 /**
  * Turns a finished build folder into what travels well: the JSON files in
- * one pack, the pictures that layouts show together on atlas pages, every
- * file but the pages under a name that carries a hash of its content, and a
- * manifest, itself content-named, that each page names in a meta tag.
+ * one pack, the pictures that layouts show together on atlas pages, large
+ * pictures as WebP where that is smaller, every file but the HTML pages
+ * under a name that carries a hash of its content, and a manifest, itself
+ * content-named, that each HTML page names in a meta tag.
  * Whatever files the build holds are packed; none is named here.
  */
 export class BuildPacker {
@@ -30,9 +33,10 @@ export class BuildPacker {
     const plain = all.filter((a) => !BuildPacker.bundled.test(a) && !a.endsWith(".html"));
     const frames = await this.packPictures(plain);
     const packs = this.packJson(plain);
+    const webp = await new WebpPictures(this.files).convert(plain.filter((a) => !frames[a] && !a.startsWith("remote/")));
     const files: Record<string, string> = {};
     for (const address of [...plain, ...new Set(Object.values(frames).map((f) => f[0])), BuildPacker.JSON_PACK]) {
-      files[address] = this.renameByContent(address);
+      files[address] = this.renameByContent(webp.get(address) ?? address);
     }
     const manifest: BuildManifestData = { files, packs, frames };
     const manifestAddress = this.writeNamed("asset-manifest.json", JSON.stringify(manifest));
@@ -43,8 +47,8 @@ export class BuildPacker {
   private async packPictures(plain: string[]): Promise<Record<string, AtlasFrame>> {
     const sizes = new Map<string, [number, number]>();
     for (const a of plain.filter((p) => p.endsWith(".png") && !p.startsWith("remote/"))) {
-      const size = BuildPacker.pngSize(readFileSync(this.files.path(a)));
-      if (size) sizes.set(a, size);
+      const { width, height } = LoaderSource.pngSize(readFileSync(this.files.path(a)));
+      if (width > 0) sizes.set(a, [width, height]);
     }
     const layouts = new Map(plain.filter((a) => a.endsWith(".json")).map((a) => [a, readFileSync(this.files.path(a), "utf8")]));
     const frames: Record<string, AtlasFrame> = {};
@@ -96,11 +100,5 @@ export class BuildPacker {
     const hash = createHash("sha256").update(bytes).digest("base64url").slice(0, 10);
     const dot = address.lastIndexOf(".");
     return dot > address.lastIndexOf("/") ? `${address.slice(0, dot)}-${hash}${address.slice(dot)}` : `${address}-${hash}`;
-  }
-
-  /** Width and height from a PNG header, or null for anything else. */
-  static pngSize(bytes: Buffer): [number, number] | null {
-    const isPng = bytes.length >= 24 && bytes.readUInt32BE(0) === 0x89504e47;
-    return isPng ? [bytes.readUInt32BE(16), bytes.readUInt32BE(20)] : null;
   }
 }

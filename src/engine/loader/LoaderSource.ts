@@ -119,7 +119,7 @@ export class LoaderSource {
   }
 
   /** Width and height from a PNG header; 0 x 0 for anything else. */
-  private static pngSize(bytes: Uint8Array): { width: number; height: number } {
+  static pngSize(bytes: Uint8Array): { width: number; height: number } {
     const isPng = bytes.length >= 24 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
     if (!isPng) return { width: 0, height: 0 };
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);

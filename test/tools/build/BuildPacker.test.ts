@@ -26,6 +26,22 @@ function picture(w: number, h: number, fill: string): Buffer {
   return canvas.toBuffer("image/png");
 }
 
+/** A soft glow with strong grain, as an effect picture is: large as a PNG, small as a WebP. */
+function glow(side: number): Buffer {
+  const canvas = createCanvas(side, side);
+  const ctx = canvas.getContext("2d");
+  const data = ctx.createImageData(side, side);
+  let seed = 7;
+  for (let i = 0; i < side * side; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    const d = Math.hypot((i % side) - side / 2, Math.floor(i / side) - side / 2) / (side / 2);
+    const v = Math.max(0, 1 - d) * 200 + (seed >>> 26);
+    data.data.set([255, v, v / 2, Math.min(255, v + 20)], i * 4);
+  }
+  ctx.putImageData(data, 0, 0);
+  return canvas.toBuffer("image/png");
+}
+
 async function pixels(file: string, x: number, y: number, w: number, h: number): Promise<number[]> {
   const image = await loadImage(readFileSync(join(root, file)));
   const ctx = createCanvas(image.width, image.height).getContext("2d");
@@ -95,6 +111,22 @@ describe("packing a build", () => {
     const named = /<meta name="asset-manifest" content="([^"]+)"/.exec(html)?.[1] ?? "";
     expect(named).toMatch(/^asset-manifest-[A-Za-z0-9_-]{10}\.json$/);
     expect(JSON.parse(readFileSync(join(root, named), "utf8")) as BuildManifestData).toEqual(manifest);
+  });
+
+  it("sends a large picture that travels alone as WebP when that is smaller, and a small one as it is", async () => {
+    smallBuild();
+    put("animation/Chest/glow.png", glow(300));
+    put("res/atlas/rods/2.png", glow(128));
+    expect(readFileSync(join(root, "res/atlas/rods/2.png")).length).toBeGreaterThan(16 * 1024);
+    const { files } = await new BuildPacker(root).run();
+    expect(files["animation/Chest/glow.png"]).toMatch(/^animation\/Chest\/glow-[\w-]{10}\.webp$/);
+    const webp = readFileSync(join(root, files["animation/Chest/glow.png"]));
+    expect(webp.subarray(8, 12).toString("latin1")).toBe("WEBP");
+    expect((await loadImage(webp)).width).toBe(300);
+    expect(existsSync(join(root, "animation/Chest/glow.png"))).toBe(false);
+    expect(files["common/huge.png"]).toMatch(/\.png$/);
+    // An icon keeps its format, however large its file.
+    expect(files["res/atlas/rods/2.png"]).toMatch(/\.png$/);
   });
 
   it("gives a changed file a new name and an unchanged one the same", () => {
