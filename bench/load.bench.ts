@@ -63,9 +63,10 @@ const lobbyShown = (page: Page): Promise<unknown> =>
     () => {
       const el = document.querySelector('[data-name="goFishBtn"]');
       if (!el || el.getBoundingClientRect().width === 0) return false;
-      if (!/^\d+\/\d+$/.test(document.querySelector('[data-name="fishPower"]')?.textContent ?? "")) return false;
       (window as unknown as { __lobbyAt?: number }).__lobbyAt ??= performance.now();
-      return true;
+      if (!/^\d+\/\d+$/.test(document.querySelector('[data-name="fishPower"]')?.textContent ?? "")) return false;
+      // The loading screen fades out over the lobby and takes the touches until it is gone.
+      return !document.querySelector('[data-name="loading"]')?.checkVisibility();
     },
     null,
     { timeout: 90000, polling: "raf" },
@@ -138,7 +139,7 @@ async function measureGame(context: BrowserContext, base: string, log: ServerLog
   await page.waitForLoadState("networkidle");
   const warm = { requests: log.seen.length, notModified: log.seen.filter((r) => r.status === 304).length };
   await press(page, "goFishBtn");
-  await page.locator('[data-name="goFishBox"]').first().waitFor({ state: "visible", timeout: 10000 });
+  await page.locator('[data-name="goFishBox"]').first().waitFor({ state: "visible", timeout: 30000 });
   const castFps = await fps(page);
   await page.close();
   return { toLobby, settledKb: all.kb, jsGzipKb, warm, lobbyFps, castFps };

@@ -44,6 +44,8 @@ describe("the cast", () => {
     await tap(page, "goFishBtn");
     const swinging = await waitFor(page, (s) => s.anglerClip === "atk", 3000);
     expect(swinging.hookActive).toBe(true);
+    // The tap's swing starts at once; the page shows the hidden button on its next drawn frame.
+    await frames(page, 1);
     expect(await page.locator('[data-name="goFishBtn"]').isVisible()).toBe(false);
 
     // The camera dives under the surface and the line is drawn as the hook sinks.

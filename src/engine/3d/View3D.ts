@@ -92,7 +92,9 @@ export class View3D {
     const cam = scene.cameras[0];
     if (!r || !cam) return;
     cam.syncProjection();
-    await r.compileAsync(scene.object, cam.object);
+    // Without parallel compiling, three.js would warn and compile in one go all the same.
+    if (r.extensions.has("KHR_parallel_shader_compile")) await r.compileAsync(scene.object, cam.object);
+    else r.compile(scene.object, cam.object);
   }
 
   private static drawScene(r: THREE.WebGLRenderer, scene: Scene3D): void {
