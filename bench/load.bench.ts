@@ -11,13 +11,14 @@ import { buildServer } from "../server/app";
 import { SettingsReader } from "../server/ServerSettings";
 
 /**
- * The first load, the warm reload and the frame rate of the game in headless
- * Chromium on a sharp phone (390 x 844 at 3 device pixels per CSS pixel),
- * beside the test build's bare three.js page served by the same server with
- * the same compression and cache headers. Requests are counted where the
+ * The first load, the warm reload and the frame rate of the game, as a
+ * player's build, in headless Chromium on a sharp phone (390 x 844 at 3
+ * device pixels per CSS pixel), beside the test build's bare three.js page
+ * served by the same server code with the same compression and cache headers. Requests are counted where the
  * server sees them; bytes are what crossed the wire.
  */
-const OUT = ".tmp/bench-load-dist";
+const OUT_PLAYER = ".tmp/bench-load-player";
+const OUT_TEST = ".tmp/bench-load-test";
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 };
 const FPS_FRAMES = 120;
 
@@ -172,22 +173,44 @@ function report(game: Figures, bare: BareFigures): void {
   for (const row of rows) console.log(`[bench]   ${row.join(" | ")}`);
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), "plorb-load-bench-"));
-let server: FastifyInstance | null = null;
-let base = "";
+/** A built game served by its own local server, which logs what it answers. */
+interface Served {
+  app: FastifyInstance;
+  base: string;
+  log: ServerLog;
+  dataDir: string;
+}
+
+function build(mode: string, out: string): void {
+  const built = spawnSync("npx", ["vite", "build", "--mode", mode, "--outDir", out, "--emptyOutDir", "--logLevel", "warn"], { stdio: "inherit" });
+  if (built.status !== 0) throw new Error(`the ${mode} build failed`);
+}
+
+async function serve(out: string): Promise<Served> {
+  const dataDir = mkdtempSync(join(tmpdir(), "plorb-load-bench-"));
+  const app = buildServer({ ...SettingsReader.fromEnv({}), port: 0, dataDir, staticDir: join(process.cwd(), out), logLevel: "silent", newPlayersPerMinute: 0 });
+  const log = new ServerLog(app);
+  return { app, base: await app.listen({ port: 0, host: "127.0.0.1" }), log, dataDir };
+}
+
+const served: Served[] = [];
+let game: Served | null = null;
+let yardstick: Served | null = null;
 let context: BrowserContext | null = null;
 try {
-  const built = spawnSync("npx", ["vite", "build", "--mode", "test", "--outDir", OUT, "--emptyOutDir", "--logLevel", "warn"], { stdio: "inherit" });
-  if (built.status !== 0) throw new Error("the test build failed");
-  server = buildServer({ ...SettingsReader.fromEnv({}), port: 0, dataDir, staticDir: join(process.cwd(), OUT), logLevel: "silent", newPlayersPerMinute: 0 });
-  const log = new ServerLog(server);
-  base = await server.listen({ port: 0, host: "127.0.0.1" });
+  // The game as a player gets it; the bare page lives in the browser tests' build.
+  build("production", OUT_PLAYER);
+  build("test", OUT_TEST);
+  game = await serve(OUT_PLAYER);
+  served.push(game);
+  yardstick = await serve(OUT_TEST);
+  served.push(yardstick);
   const browser = await launch();
   const bareContext = await browser.newContext(PHONE);
-  const bare = await measureBare(bareContext, base);
+  const bare = await measureBare(bareContext, yardstick.base);
   await bareContext.close();
   context = await browser.newContext(PHONE);
-  report(await measureGame(context, base, log), bare);
+  report(await measureGame(context, game.base, game.log), bare);
 } catch (err) {
   console.log(`[bench] load benchmark skipped: ${err instanceof Error ? err.message : String(err)}`);
   context = null;
@@ -196,19 +219,21 @@ try {
 afterAll(async () => {
   await context?.close();
   await closeBrowser();
-  await server?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  for (const s of served) {
+    await s.app.close();
+    rmSync(s.dataDir, { recursive: true, force: true });
+  }
 });
 
 describe("a warm reload to the first frame in headless Chromium at DPR 3", () => {
   const run = context ? bench : bench.skip;
-  const reload = async (path: string, ready: (page: Page) => Promise<unknown>): Promise<void> => {
+  const reload = async (url: string, ready: (page: Page) => Promise<unknown>): Promise<void> => {
     const page = await context!.newPage();
-    await page.goto(base + path, { waitUntil: "load" });
+    await page.goto(url, { waitUntil: "load" });
     await ready(page);
     await page.close();
   };
   const options = { iterations: 3, warmupIterations: 0, time: 0 };
-  run("the game, to the lobby", () => reload("/", lobbyShown), options);
-  run("baseline: the bare three.js page, to its first frame", () => reload("/bare-three-test.html", (p) => p.waitForFunction(() => "__firstFrame" in window, null, { timeout: 30000, polling: "raf" })), options);
+  run("the game, to the lobby", () => reload(game!.base + "/", lobbyShown), options);
+  run("baseline: the bare three.js page, to its first frame", () => reload(yardstick!.base + "/bare-three-test.html", (p) => p.waitForFunction(() => "__firstFrame" in window, null, { timeout: 30000, polling: "raf" })), options);
 });
