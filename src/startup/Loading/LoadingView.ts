@@ -1,4 +1,4 @@
-import { ClassRegistry, Label, ProgressBar } from "../../engine";
+import { ClassRegistry, Image, Label, ProgressBar, type Node2D } from "../../engine";
 import { BaseView } from "../../GameCommon/frame/mvc/BaseView";
 import { GlobalEvent } from "../../GameCommon/utils/GlobalEvent";
 import { Tween } from "../../GameCommon/utils/Tween";
@@ -18,6 +18,8 @@ export class LoadingView extends BaseView {
   /** The highest target asked for so far, in percent; -1 on a fresh opening. */
   progressTargetValue = -1;
   private txtWords: Label | null = null;
+  /** The screen's pictures while it is hidden, which leave the page until it shows again. */
+  private readonly hiddenSkins = new Map<Image | ProgressBar, string>();
 
   protected override onAwake(): void {
     // Shown once per run and kept hidden afterwards, never destroyed.
@@ -31,6 +33,8 @@ export class LoadingView extends BaseView {
   protected override onEnable(): void {
     super.onEnable();
     console.info("[loading] enable");
+    for (const [node, skin] of this.hiddenSkins) node.skin = skin;
+    this.hiddenSkins.clear();
     this.progressTargetValue = -1;
     this.alpha = 1;
     this.commonProgress?.updateRunProgress(0);
@@ -41,7 +45,18 @@ export class LoadingView extends BaseView {
   protected override onDisable(): void {
     super.onDisable();
     console.info("[loading] disable");
+    this.dropPictures(this);
     GlobalEvent.event(LoadingEvent.hide);
+  }
+
+  private dropPictures(node: Node2D): void {
+    for (const child of node.children) {
+      if ((child instanceof Image || child instanceof ProgressBar) && child.skin) {
+        this.hiddenSkins.set(child, child.skin);
+        child.skin = "";
+      }
+      this.dropPictures(child);
+    }
   }
 
   setContent(value: string): void {
