@@ -71,9 +71,11 @@ export class SceneManager {
       node.addComponent(script);
       (SceneManager.root ?? SceneManager.rootOrMake()).addChild3D(node);
       SceneManager.curScene = script;
-      if (node instanceof Scene3D) await View3D.compileScene(node);
       loading.setLoadingText("进入场景中");
-      await loading.hide();
+      const hidden = loading.hide();
+      // The shaders compile while the loading screen fades, instead of stalling the scene's first frames.
+      if (node instanceof Scene3D) void View3D.compileScene(node);
+      await hidden;
       return script;
     } catch (err) {
       const reason = err instanceof Error ? err.message : String(err);

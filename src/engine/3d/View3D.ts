@@ -83,9 +83,9 @@ export class View3D {
   }
 
   /**
-   * Compiles the shaders of a scene on the stage for its first camera while
-   * nothing waits on them (the loading screen still shows), so that its
-   * first frames do not stall; nothing headless.
+   * Compiles the shaders of a scene on the stage for its first camera, so
+   * that its first frames do not stall; nothing headless. Where the browser
+   * compiles in parallel this completes once they are ready.
    */
   static async compileScene(scene: Scene3D): Promise<void> {
     const r = View3D.renderer;
