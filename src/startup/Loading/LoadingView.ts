@@ -1,4 +1,4 @@
-import { ClassRegistry, Image, Label, ProgressBar, type Node2D } from "../../engine";
+import { ClassRegistry, FrameLoop, FrameTimer, Image, Label, ProgressBar, type Node2D } from "../../engine";
 import { BaseView } from "../../GameCommon/frame/mvc/BaseView";
 import { GlobalEvent } from "../../GameCommon/utils/GlobalEvent";
 import { Tween } from "../../GameCommon/utils/Tween";
@@ -18,6 +18,10 @@ export class LoadingView extends BaseView {
   /** The highest target asked for so far, in percent; -1 on a fresh opening. */
   progressTargetValue = -1;
   private txtWords: Label | null = null;
+  /** The frame whose drawing shows the step text last set; -1 before any. */
+  private textFrame = -1;
+  /** Step texts set before the one shown was drawn; each gets a frame of its own, in order. */
+  private readonly textsDue: string[] = [];
   /** The screen's pictures while it is hidden, which leave the page until it shows again. */
   private readonly hiddenSkins = new Map<Image | ProgressBar, string>();
 
@@ -59,7 +63,25 @@ export class LoadingView extends BaseView {
     }
   }
 
+  /** Shows a step text; one set before the last was drawn follows it a frame later, so the player sees every step. */
   setContent(value: string): void {
+    if (!this.txtWords) return;
+    if (this.textsDue.length === 0 && this.textFrame !== FrameLoop.frame) {
+      this.showText(value);
+      return;
+    }
+    this.textsDue.push(value);
+    if (this.textsDue.length === 1) FrameTimer.frameOnce(1, this, this.showNextText);
+  }
+
+  private showNextText(): void {
+    const next = this.textsDue.shift();
+    if (next !== undefined) this.showText(next);
+    if (this.textsDue.length > 0) FrameTimer.frameOnce(1, this, this.showNextText);
+  }
+
+  private showText(value: string): void {
+    this.textFrame = FrameLoop.frame;
     if (this.txtWords) this.txtWords.text = value;
   }
 

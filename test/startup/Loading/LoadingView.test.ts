@@ -104,6 +104,22 @@ describe("the loading screen", () => {
     expect(label(v, "progressTxt")).toBe("10%");
   });
 
+  it("gives each step text set before the last was drawn a frame of its own, in order", async () => {
+    const v = await opened();
+    await advance(16);
+    loading.setLoadingText("加载场景...");
+    loading.setLoadingText("进入场景中");
+    loading.setLoadingText("last");
+    expect(label(v, "txtWords")).toBe("加载场景...");
+    await advance(16);
+    expect(label(v, "txtWords")).toBe("进入场景中");
+    await advance(16);
+    expect(label(v, "txtWords")).toBe("last");
+    await advance(16);
+    loading.setLoadingText("next frame's");
+    expect(label(v, "txtWords")).toBe("next frame's");
+  });
+
   it("lets its pictures go while hidden and shows the same ones when shown again", async () => {
     const v = await opened();
     const skins = (): string[] => ["imgBG", "imgLogo", "progressBar"].map((name) => (v.findByName(name) as Image | ProgressBar).skin);
