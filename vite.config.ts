@@ -1,5 +1,6 @@
 import { defineConfig } from "vite";
 import { resolve } from "node:path";
+import { buildPackerPlugin } from "./tools/build/BuildPackerPlugin";
 
 // Progress lines are for developers: a player's build keeps only warnings and errors.
 // The "test" and "development" builds keep them all.
@@ -10,6 +11,7 @@ const infoLogs = ["console.log", "console.info", "console.debug"];
 export default defineConfig(({ mode }) => ({
   publicDir: "assets",
   base: "./",
+  plugins: [buildPackerPlugin()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
@@ -32,6 +34,8 @@ export default defineConfig(({ mode }) => ({
             }
           : {}),
       },
+      // The 3D library is one chunk of its own, whichever pages and screens share it.
+      output: { codeSplitting: { groups: [{ name: "three", test: /[\\/]node_modules[\\/]three[\\/]/ }] } },
       treeshake: mode === "production" ? { manualPureFunctions: infoLogs } : undefined,
     },
   },

@@ -9,6 +9,8 @@ afterAll(closeBrowser);
 async function lobby(page: Page): Promise<void> {
   await until(page, "the lobby", () => probe(page, "ready"), 90000);
   await visible(page, "goFishBtn").waitFor({ timeout: 30000 });
+  // The loading screen fades out over the lobby and takes the touches until it is gone.
+  await page.waitForFunction(() => !document.querySelector('[data-name="loading"]')?.checkVisibility(), null, { timeout: 10000 });
   await frames(page, 5);
 }
 

@@ -26,6 +26,8 @@ describe("fish handbook and chest dialog", () => {
     await page.evaluate(() => {
       localStorage.setItem("handBook", JSON.stringify({ normalFish: { "1": [1, 2, 8, 15] }, rareFish: { "1": [54] }, shareFish: [1, 2, 8, 15, 54] }));
     });
+    // A reload cuts off pictures still on their way, which would count as failed loads.
+    await page.waitForLoadState("networkidle");
     await page.reload({ waitUntil: "load" });
     await ready(page);
 

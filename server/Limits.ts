@@ -15,6 +15,8 @@ export class Limits {
   public static readonly rankListLength = 100;
   public static readonly idChars = 64;
   public static readonly keyChars = 64;
+  /** A batched read's JSON list of keys, which travels in the address. */
+  public static readonly batchListChars = 8 * 1024;
   public static readonly shortChars = 32;
   public static readonly nicknameChars = 64;
   public static readonly urlChars = 1024;

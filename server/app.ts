@@ -89,6 +89,8 @@ function assemble(settings: ServerSettings, database: GameDatabase): FastifyInst
       await scope.register(fastifyStatic, {
         root: settings.staticDir,
         index: ["index.html"],
+        // The build writes brotli and gzip copies beside the files; the plugin sends the one the client takes.
+        preCompressed: true,
         cacheControl: false,
         setHeaders: (reply, file) => reply.header("cache-control", StaticCache.headerFor(settings.staticDir, file)),
       });

@@ -9,6 +9,8 @@ import type { Call, Wire } from "../Wire";
  * The player's key-value records, each kept as the JSON text the game sent.
  * Replies carry the record's `revision` beside `data`; a write may carry the
  * revision it was numbered with, and one older than the stored record is refused.
+ * A batched read takes a JSON list of keys and answers each key's record and
+ * revision under its name, with the single read's token check and limits.
  */
 export class UserDataRoutes {
   /** What a key that holds nothing reads back as. */
@@ -22,14 +24,45 @@ export class UserDataRoutes {
   public register(wire: Wire): void {
     wire.route({ method: "GET", url: "userData", wire: "codec", auth: true, handle: (c) => this.read(c) });
     wire.route({ method: "POST", url: "userData", wire: "codec", auth: true, handle: (c) => this.write(c) });
+    wire.route({ method: "GET", url: "userData/batch", wire: "codec", auth: true, handle: (c) => this.readMany(c) });
   }
 
   private read({ members, player, reply }: Call): string {
-    const datatype = members.text("datatype", Limits.keyChars);
+    const stored = this.readOne(player, members.text("datatype", Limits.keyChars));
+    reply.revision = stored.revision;
+    return stored.data;
+  }
+
+  private readMany({ members, player }: Call): Record<string, { data: string; revision: number }> {
+    const read: Record<string, { data: string; revision: number }> = {};
+    for (const datatype of UserDataRoutes.keyList(members.text("datatypes", Limits.batchListChars))) read[datatype] = this.readOne(player, datatype);
+    return read;
+  }
+
+  /** A paid order's diamonds are counted into "userdata" at its first read, as the take does. */
+  private readOne(player: string, datatype: string): { data: string; revision: number } {
     this.orders?.recordOwed(player, datatype);
     const stored = this.records.readWithRevision(player, datatype);
-    reply.revision = stored.revision;
-    return stored.content ?? UserDataRoutes.nothing;
+    return { data: stored.content ?? UserDataRoutes.nothing, revision: stored.revision };
+  }
+
+  /** A JSON list of 1 to `recordsPerPlayer` different keys, each as long as a single read's. */
+  private static keyList(text: string): string[] {
+    let list: unknown;
+    try {
+      list = JSON.parse(text);
+    } catch {
+      throw new RequestError(400, "member datatypes must be a JSON list of keys");
+    }
+    if (!Array.isArray(list) || list.length === 0) throw new RequestError(400, "member datatypes must be a JSON list of keys");
+    if (list.length > Limits.recordsPerPlayer) throw new RequestError(400, `member datatypes names more than ${Limits.recordsPerPlayer} keys`);
+    for (const key of list) {
+      if (typeof key !== "string" || key.length === 0 || key.length > Limits.keyChars) {
+        throw new RequestError(400, `each key in datatypes must be a text of 1 to ${Limits.keyChars} characters`);
+      }
+    }
+    if (new Set(list).size !== list.length) throw new RequestError(400, "member datatypes names a key twice");
+    return list as string[];
   }
 
   private write({ members, player, reply }: Call): null {

@@ -1,5 +1,6 @@
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
 import { TestServer } from "./TestServer";
 
@@ -67,11 +68,15 @@ describe("serving the built game", () => {
   writeFileSync(join(dist, "index.html"), "<!doctype html><title>game</title>" + "<!-- padding -->".repeat(100));
   writeFileSync(join(dist, "assets", "index-Bq3xZ9kL.js"), script);
   writeFileSync(join(dist, "game", "Fish.json"), JSON.stringify({ rows: script }));
+  writeFileSync(join(dist, "game", "Fish-Qw3eR5tY7u.json"), JSON.stringify({ rows: script }));
+  writeFileSync(join(dist, "shop-page-Qw3eR5tY7u.html"), "<!doctype html><title>shop</title>" + "<!-- padding -->".repeat(100));
 
   it.each([
     ["the page", "/", "no-cache"],
     ["a hashed build file", "/assets/index-Bq3xZ9kL.js", "public, max-age=31536000, immutable"],
     ["a game table, whose name does not change with its content", "/game/Fish.json", "no-cache"],
+    ["a game table named after its content", "/game/Fish-Qw3eR5tY7u.json", "public, max-age=31536000, immutable"],
+    ["a page, whatever its name", "/shop-page-Qw3eR5tY7u.html", "no-cache"],
   ])("serves %s compressed, with its cache rule", async (_what, path, cacheControl) => {
     const server = await TestServer.start({ staticDir: dist });
     try {
@@ -93,6 +98,27 @@ describe("serving the built game", () => {
       const reply = await fetch(server.origin + "/assets/index-Bq3xZ9kL.js", { headers: { "accept-encoding": "identity" } });
       expect(reply.headers.get("content-encoding")).toBeNull();
       expect(await reply.text()).toBe(script);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it("sends the build's own brotli or gzip copy of a file to a client that takes it, cached as the file is", async () => {
+    const named = "assets/copied-Zx8cV6bN.js";
+    writeFileSync(join(dist, named), script);
+    // The copies say something else than the file, so the reply shows which one was sent.
+    writeFileSync(join(dist, named + ".br"), brotliCompressSync("export const from = 'the brotli copy'"));
+    writeFileSync(join(dist, named + ".gz"), gzipSync("export const from = 'the gzip copy'"));
+    const server = await TestServer.start({ staticDir: dist });
+    try {
+      for (const [encoding, text] of [["br", "the brotli copy"], ["gzip", "the gzip copy"]]) {
+        const reply = await fetch(`${server.origin}/${named}`, { headers: { "accept-encoding": encoding } });
+        expect(reply.headers.get("content-encoding")).toBe(encoding);
+        expect(reply.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
+        expect(await reply.text()).toContain(text);
+      }
+      const plain = await fetch(`${server.origin}/${named}`, { headers: { "accept-encoding": "identity" } });
+      expect(await plain.text()).toBe(script);
     } finally {
       await server.stop();
     }

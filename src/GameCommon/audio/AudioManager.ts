@@ -148,7 +148,6 @@ export class AudioManager {
   }
 
   private static fullUrl(url: string): string {
-    const root = Loader.root;
-    return root && !/^[a-z]+:\/\//i.test(url) ? root.replace(/\/$/, "") + "/" + url : url;
+    return Loader.urlOf(url);
   }
 }

@@ -4,6 +4,9 @@ import { BodyCodec } from "../net/BodyCodec";
 import { DBBase, type WriteOutcome } from "./DBBase";
 
 const ROUTE = "userData";
+const BATCH_ROUTE = "userData/batch";
+/** The most keys the server reads in one batch. */
+const BATCH_KEYS = 64;
 /** The server's answer to a write older than the one it holds. */
 const STALE = 409;
 
@@ -15,27 +18,38 @@ interface Revision {
   known: boolean;
 }
 
+/** A read waiting for its batch to go out. */
+interface QueuedRead {
+  resolve(record: unknown): void;
+  reject(err: unknown): void;
+}
+
+/** One key's answer in a read: the record's JSON text and its revision. */
+interface ReadAnswer {
+  data?: unknown;
+  revision?: unknown;
+}
+
 /**
  * Records in the game server's key-value store, one per player and key.
+ * Reads started in the same turn of the page go out as one request, and
+ * each completes with its own key's record.
  * Each write of a key carries a revision above the last one sent or seen,
  * and the server refuses a write older than the one it holds, so writes that
  * reach it out of order never put an older record back.
  */
 export class DBOmbraServer extends DBBase {
   private readonly revisions = new Map<string, Revision>();
+  private readonly queued = new Map<string, QueuedRead[]>();
 
   /** The record kept under the key; fails when the read fails or `data` is not JSON text. */
-  async get(key: string): Promise<unknown> {
-    const envelope = await Net.httpGet(ROUTE, { datatype: key });
-    this.learn(key, envelope?.revision);
-    const data = envelope?.data;
-    try {
-      if (typeof data !== "string") throw new Error("no record text in the reply");
-      return JSON.parse(data) as unknown;
-    } catch (err) {
-      console.error("DBOmbraServer get data failed, key =", key);
-      throw err;
-    }
+  get(key: string): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      if (this.queued.size === 0) queueMicrotask(() => void this.sendReads());
+      const waiting = this.queued.get(key);
+      if (waiting) waiting.push({ resolve, reject });
+      else this.queued.set(key, [{ resolve, reject }]);
+    });
   }
 
   add(key: string, data: unknown): Promise<WriteOutcome> {
@@ -82,6 +96,46 @@ export class DBOmbraServer extends DBBase {
     if (held === undefined) return { outcome: "failed", knewBefore };
     this.learn(key, held);
     return { outcome: "superseded", knewBefore };
+  }
+
+  private async sendReads(): Promise<void> {
+    const reads = [...this.queued];
+    this.queued.clear();
+    for (let at = 0; at < reads.length; at += BATCH_KEYS) {
+      const part = reads.slice(at, at + BATCH_KEYS);
+      let answers: Record<string, ReadAnswer>;
+      try {
+        answers = await this.readAnswers(part.map(([key]) => key));
+      } catch (err) {
+        for (const [, waiting] of part) for (const read of waiting) read.reject(err);
+        continue;
+      }
+      for (const [key, waiting] of part) this.answer(key, answers[key] ?? {}, waiting);
+    }
+  }
+
+  /** One key goes by the single read, several by the batched one. */
+  private async readAnswers(keys: string[]): Promise<Record<string, ReadAnswer>> {
+    if (keys.length === 1) {
+      const envelope = await Net.httpGet(ROUTE, { datatype: keys[0] });
+      return { [keys[0]]: { data: envelope?.data, revision: envelope?.revision } };
+    }
+    const data = (await Net.httpGet(BATCH_ROUTE, { datatypes: JSON.stringify(keys) }))?.data;
+    return typeof data === "object" && data !== null ? (data as Record<string, ReadAnswer>) : {};
+  }
+
+  /** Each read of the key gets its own copy of the record. */
+  private answer(key: string, { data, revision }: ReadAnswer, waiting: QueuedRead[]): void {
+    this.learn(key, revision);
+    for (const read of waiting) {
+      try {
+        if (typeof data !== "string") throw new Error("no record text in the reply");
+        read.resolve(JSON.parse(data) as unknown);
+      } catch (err) {
+        console.error("DBOmbraServer get data failed, key =", key);
+        read.reject(err);
+      }
+    }
   }
 
   private learn(key: string, revision: unknown): void {

@@ -1,4 +1,4 @@
-import { Layer3D, Sprite3D, stage } from "../../engine";
+import { Layer3D, Scene3D, Sprite3D, stage, View3D } from "../../engine";
 import { Resource } from "../resource/Resource";
 import { GlobalEvent, GlobalEventType } from "../utils/GlobalEvent";
 import { Timer } from "../utils/Timer";
@@ -72,7 +72,10 @@ export class SceneManager {
       (SceneManager.root ?? SceneManager.rootOrMake()).addChild3D(node);
       SceneManager.curScene = script;
       loading.setLoadingText("进入场景中");
-      await loading.hide();
+      const hidden = loading.hide();
+      // The shaders compile while the loading screen fades, instead of stalling the scene's first frames.
+      if (node instanceof Scene3D) void View3D.compileScene(node);
+      await hidden;
       return script;
     } catch (err) {
       const reason = err instanceof Error ? err.message : String(err);

@@ -248,10 +248,14 @@ export class ParticleSystem3D extends Component3D {
   private upload(): void {
     if (!this.points) return;
     const s = this.settings;
+    let alive = 0;
     for (let i = 0; i < this.emitted; i++) {
       const f = this.life[i] > 0 ? Math.min(1, this.age[i] / this.life[i]) : 1;
+      if (f < 1) alive++;
       for (let k = 0; k < 3; k++) this.rgb[i * 3 + k] = f >= 1 ? 0 : s.color[k] + (s.endColor[k] - s.color[k]) * f;
     }
+    // A system with no live particle draws nothing, so it costs no draw call.
+    this.points.visible = alive > 0;
     const g = this.points.geometry;
     g.setDrawRange(0, this.emitted);
     (g.getAttribute("position") as THREE.BufferAttribute).needsUpdate = true;

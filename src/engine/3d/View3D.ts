@@ -82,6 +82,21 @@ export class View3D {
     r.compile(node.object, View3D.camera, scene);
   }
 
+  /**
+   * Compiles the shaders of a scene on the stage for its first camera, so
+   * that its first frames do not stall; nothing headless. Where the browser
+   * compiles in parallel this completes once they are ready.
+   */
+  static async compileScene(scene: Scene3D): Promise<void> {
+    const r = View3D.renderer;
+    const cam = scene.cameras[0];
+    if (!r || !cam) return;
+    cam.syncProjection();
+    // Without parallel compiling, three.js would warn and compile in one go all the same.
+    if (r.extensions.has("KHR_parallel_shader_compile")) await r.compileAsync(scene.object, cam.object);
+    else r.compile(scene.object, cam.object);
+  }
+
   private static drawScene(r: THREE.WebGLRenderer, scene: Scene3D): void {
     const cams = scene.cameras;
     const k = View3D.pixelsPerUnit;
@@ -92,9 +107,10 @@ export class View3D {
       const first = !View3D.cleared;
       View3D.cleared = true;
       const whole = v.x <= 0 && v.y <= 0 && v.width >= stage.width && v.height >= stage.height;
-      // Without auto-clear three.js skips a colour background, so the camera clears with it.
+      // three.js clears to a colour background itself, auto-clear or not, and that clear is the one seen.
       const bg = scene.object.background;
-      const clear = cam.clearColor ?? (bg instanceof THREE.Color ? bg : null);
+      const threeClears = bg instanceof THREE.Color;
+      const clear = threeClears ? bg : cam.clearColor;
       if (first && !(clear && whole)) {
         r.setScissorTest(false);
         r.setClearColor(0x000000, 1);
@@ -104,10 +120,10 @@ export class View3D {
       r.setViewport(v.x * k, y * k, v.width * k, v.height * k);
       r.setScissor(v.x * k, y * k, v.width * k, v.height * k);
       r.setScissorTest(!whole);
-      if (clear) {
+      if (clear && !threeClears) {
         r.setClearColor(clear, 1);
         r.clear();
-      } else if (!first) {
+      } else if (!clear && !first) {
         r.clearDepth();
       }
       r.render(scene.object, cam.object);

@@ -6,6 +6,15 @@ export interface LoaderImage {
   width: number;
   height: number;
   source: unknown;
+  /** Where the picture sits on `source` when that is an atlas page of the build; the picture is the whole source otherwise. */
+  frame?: ImageFrame;
+}
+
+export interface ImageFrame {
+  x: number;
+  y: number;
+  pageWidth: number;
+  pageHeight: number;
 }
 
 /** Reads one resource; a throw or a null result counts as a failed load. */
@@ -99,6 +108,11 @@ export class Loader {
 
   static get root(): string {
     return LoaderSource.root;
+  }
+
+  /** The address the page fetches for one of the game's own addresses. */
+  static urlOf(url: string): string {
+    return LoaderSource.urlOf(url);
   }
 
   /** True for a loaded picture that still has its image. */

@@ -1,4 +1,6 @@
+import { BuildManifest } from "./BuildManifest";
 import type { LoaderImage } from "./Loader";
+import { PackReader } from "./PackReader";
 
 interface NodeFs {
   readFile(path: string): Promise<Uint8Array>;
@@ -18,7 +20,9 @@ const pathModule = "node:path";
 
 /**
  * Where the loader's bytes come from: fetch relative to the page in the
- * browser, the project's assets/ folder through fs when headless.
+ * browser, the project's assets/ folder through fs when headless. In a
+ * build, a file comes from its pack or atlas page when one holds it, and
+ * else from its content-named address.
  */
 export class LoaderSource {
   static root: string = isNode ? `${process.cwd()}/assets` : "";
@@ -34,12 +38,14 @@ export class LoaderSource {
       const data = await LoaderSource.readFile(url);
       return data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer;
     }
+    const packed = await LoaderSource.packedText(url);
+    if (packed !== undefined) return new TextEncoder().encode(packed).buffer as ArrayBuffer;
     return (await LoaderSource.fetchOk(url)).arrayBuffer();
   }
 
   static async readText(url: string): Promise<string> {
     if (isNode) return new TextDecoder().decode(await LoaderSource.readFile(url));
-    return (await LoaderSource.fetchOk(url)).text();
+    return (await LoaderSource.packedText(url)) ?? (await LoaderSource.fetchOk(url)).text();
   }
 
   static async readImage(url: string): Promise<LoaderImage> {
@@ -48,8 +54,15 @@ export class LoaderSource {
       const { width, height } = LoaderSource.pngSize(bytes);
       return { url, width, height, source: bytes };
     }
+    await BuildManifest.ready();
+    const frame = BuildManifest.frameOf(LoaderSource.pathOf(url));
+    if (frame) {
+      const [page, x, y, width, height] = frame;
+      const img = await PackReader.page(page);
+      return { url, width, height, source: img, frame: { x, y, pageWidth: img.naturalWidth, pageHeight: img.naturalHeight } };
+    }
     const img = new Image();
-    img.src = LoaderSource.browserUrl(url);
+    img.src = LoaderSource.urlOf(url);
     await img.decode();
     return { url, width: img.naturalWidth, height: img.naturalHeight, source: img };
   }
@@ -86,19 +99,27 @@ export class LoaderSource {
     return full;
   }
 
-  private static browserUrl(url: string): string {
-    if (/^[a-z]+:\/\//i.test(url) || url.startsWith("/") || !LoaderSource.root) return url;
-    return `${LoaderSource.root.replace(/\/$/, "")}/${url}`;
+  /** Where the page fetches an address from: its content-named file in a build, under the root. */
+  static urlOf(url: string): string {
+    if (/^[a-z]+:\/\//i.test(url) || url.startsWith("/")) return url;
+    const path = LoaderSource.pathOf(url);
+    const named = BuildManifest.fileOf(path) + url.slice(path.length);
+    return LoaderSource.root ? `${LoaderSource.root.replace(/\/$/, "")}/${named}` : named;
+  }
+
+  private static async packedText(url: string): Promise<string | undefined> {
+    await BuildManifest.ready();
+    return PackReader.text(LoaderSource.pathOf(url));
   }
 
   private static async fetchOk(url: string): Promise<Response> {
-    const res = await fetch(LoaderSource.browserUrl(url));
+    const res = await fetch(LoaderSource.urlOf(url));
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
     return res;
   }
 
   /** Width and height from a PNG header; 0 x 0 for anything else. */
-  private static pngSize(bytes: Uint8Array): { width: number; height: number } {
+  static pngSize(bytes: Uint8Array): { width: number; height: number } {
     const isPng = bytes.length >= 24 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47;
     if (!isPng) return { width: 0, height: 0 };
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);

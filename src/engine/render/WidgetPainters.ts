@@ -4,6 +4,7 @@ import { Label } from "../2d/Label";
 import type { Node2D } from "../2d/Node2D";
 import { ProgressBar } from "../2d/ProgressBar";
 import type { SkinTexture } from "../2d/SkinTexture";
+import type { LoaderImage } from "../loader/Loader";
 import { stage } from "../2d/Stage";
 import type { Painter } from "./DomRenderer";
 
@@ -64,6 +65,9 @@ function paintSkin(el: HTMLElement, texture: SkinTexture, sizeGrid: string, w: n
   const last = skins.get(el);
   if (last && last.skin === skin && last.url === url && last.missing === missing && last.sizeGrid === sizeGrid && last.width === cw && last.height === ch) return;
   skins.set(el, { skin, url, missing, sizeGrid, width: cw, height: ch });
+  // An atlas page's address does not say which picture is drawn; the skin does.
+  if (skin) el.dataset.skin = skin;
+  else delete el.dataset.skin;
   set(el, "outline", missing ? "2px dashed #c2185b" : "");
   el.title = missing ? `missing: ${skin}` : "";
   if (missing) {
@@ -73,11 +77,22 @@ function paintSkin(el: HTMLElement, texture: SkinTexture, sizeGrid: string, w: n
   }
   if (sliced && texture.image) {
     set(el, "background", "");
-    drawSlices(el, texture.image.source as CanvasImageSource, texture.image.width, texture.image.height, sizeGrid, cw, ch, k);
+    drawSlices(el, texture.image, sizeGrid, cw, ch, k);
     return;
   }
   dropSlices(el);
-  set(el, "background", url ? `url("${url}") 0 0 / 100% 100% no-repeat` : "");
+  set(el, "background", url && texture.image ? `url("${url}") ${placeOnSource(texture.image)} no-repeat` : "");
+}
+
+/**
+ * The background position and size that show the picture over the whole
+ * element: the whole source, or the picture's place on its atlas page.
+ */
+function placeOnSource({ width, height, frame }: LoaderImage): string {
+  if (!frame) return "0 0 / 100% 100%";
+  const along = (at: number, side: number, page: number): string => (page > side ? `${(at / (page - side)) * 100}%` : "0");
+  const size = (side: number, page: number): string => `${(page / side) * 100}%`;
+  return `${along(frame.x, width, frame.pageWidth)} ${along(frame.y, height, frame.pageHeight)} / ${size(width, frame.pageWidth)} ${size(height, frame.pageHeight)}`;
 }
 
 function dropSlices(el: HTMLElement): void {
@@ -85,7 +100,11 @@ function dropSlices(el: HTMLElement): void {
   if (canvas?.tagName === "CANVAS") canvas.remove();
 }
 
-function drawSlices(el: HTMLElement, img: CanvasImageSource, iw: number, ih: number, sizeGrid: string, cw: number, ch: number, k: number): void {
+function drawSlices(el: HTMLElement, image: LoaderImage, sizeGrid: string, cw: number, ch: number, k: number): void {
+  const img = image.source as CanvasImageSource;
+  const { width: iw, height: ih } = image;
+  const ox = image.frame?.x ?? 0;
+  const oy = image.frame?.y ?? 0;
   let canvas = el.firstElementChild as HTMLCanvasElement | null;
   if (canvas?.tagName !== "CANVAS") {
     canvas = document.createElement("canvas");
@@ -111,7 +130,7 @@ function drawSlices(el: HTMLElement, img: CanvasImageSource, iw: number, ih: num
       const sh = sy[row + 1] - sy[row];
       const dw = dx[col + 1] - dx[col];
       const dh = dy[row + 1] - dy[row];
-      if (sw > 0 && sh > 0 && dw > 0 && dh > 0) ctx.drawImage(img, sx[col], sy[row], sw, sh, dx[col], dy[row], dw, dh);
+      if (sw > 0 && sh > 0 && dw > 0 && dh > 0) ctx.drawImage(img, ox + sx[col], oy + sy[row], sw, sh, dx[col], dy[row], dw, dh);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { ClassRegistry, Label, ProgressBar } from "../../engine";
+import { ClassRegistry, FrameLoop, FrameTimer, Image, Label, ProgressBar, type Node2D } from "../../engine";
 import { BaseView } from "../../GameCommon/frame/mvc/BaseView";
 import { GlobalEvent } from "../../GameCommon/utils/GlobalEvent";
 import { Tween } from "../../GameCommon/utils/Tween";
@@ -18,6 +18,12 @@ export class LoadingView extends BaseView {
   /** The highest target asked for so far, in percent; -1 on a fresh opening. */
   progressTargetValue = -1;
   private txtWords: Label | null = null;
+  /** The frame whose drawing shows the step text last set; -1 before any. */
+  private textFrame = -1;
+  /** Step texts set before the one shown was drawn; each gets a frame of its own, in order. */
+  private readonly textsDue: string[] = [];
+  /** The screen's pictures while it is hidden, which leave the page until it shows again. */
+  private readonly hiddenSkins = new Map<Image | ProgressBar, string>();
 
   protected override onAwake(): void {
     // Shown once per run and kept hidden afterwards, never destroyed.
@@ -31,6 +37,8 @@ export class LoadingView extends BaseView {
   protected override onEnable(): void {
     super.onEnable();
     console.info("[loading] enable");
+    for (const [node, skin] of this.hiddenSkins) node.skin = skin;
+    this.hiddenSkins.clear();
     this.progressTargetValue = -1;
     this.alpha = 1;
     this.commonProgress?.updateRunProgress(0);
@@ -41,10 +49,39 @@ export class LoadingView extends BaseView {
   protected override onDisable(): void {
     super.onDisable();
     console.info("[loading] disable");
+    this.dropPictures(this);
     GlobalEvent.event(LoadingEvent.hide);
   }
 
+  private dropPictures(node: Node2D): void {
+    for (const child of node.children) {
+      if ((child instanceof Image || child instanceof ProgressBar) && child.skin) {
+        this.hiddenSkins.set(child, child.skin);
+        child.skin = "";
+      }
+      this.dropPictures(child);
+    }
+  }
+
+  /** Shows a step text; one set before the last was drawn follows it a frame later, so the player sees every step. */
   setContent(value: string): void {
+    if (!this.txtWords) return;
+    if (this.textsDue.length === 0 && this.textFrame !== FrameLoop.frame) {
+      this.showText(value);
+      return;
+    }
+    this.textsDue.push(value);
+    if (this.textsDue.length === 1) FrameTimer.frameOnce(1, this, this.showNextText);
+  }
+
+  private showNextText(): void {
+    const next = this.textsDue.shift();
+    if (next !== undefined) this.showText(next);
+    if (this.textsDue.length > 0) FrameTimer.frameOnce(1, this, this.showNextText);
+  }
+
+  private showText(value: string): void {
+    this.textFrame = FrameLoop.frame;
     if (this.txtWords) this.txtWords.text = value;
   }
 

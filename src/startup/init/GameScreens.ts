@@ -2,7 +2,6 @@
 // class when its module loads, so the game loads every screen module once here.
 // A new screen adds its module to this list.
 import "../Loading/LoadingView";
-import "../login/LoginView";
 import "../warning/NetWarningView";
 import "../banner/BannerView";
 import "../gm/GMView";

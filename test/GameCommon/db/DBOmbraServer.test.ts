@@ -97,3 +97,53 @@ describe("DBOmbraServer", () => {
     expect(fake.sent.map((s) => BodyCodec.unpack(s.body!).revision)).toEqual([T, T + 31]);
   });
 });
+
+describe("DBOmbraServer reads started together", () => {
+  const answer = (data: Record<string, unknown>) => FakeFetch.codec({ err: 0, data });
+  const batchKeys = (url: string): unknown => JSON.parse(new URL(url).searchParams.get("datatypes") ?? "null");
+
+  it("go out as one batched read, and each completes with its own key's record and revision", async () => {
+    fake.reply(answer({ userdata: { data: '{"gold":1}', revision: T + 50 }, merge: { data: "null", revision: 0 } }));
+    const [userdata, merge] = await Promise.all([db.get("userdata"), db.get("merge")]);
+    expect([userdata, merge]).toEqual([{ gold: 1 }, null]);
+    expect(fake.sent).toHaveLength(1);
+    expect(fake.sent[0].url).toMatch(/^http:\/\/h\/api\/userData\/batch\?/);
+    expect(batchKeys(fake.sent[0].url)).toEqual(["userdata", "merge"]);
+    expect(db.nextRevision("userdata")).toBe(T + 51);
+  });
+
+  it("give two reads of one key their own copies, and name the key once", async () => {
+    fake.reply(answer({ shop: { data: '{"items":[1]}', revision: 1 }, merge: { data: "{}", revision: 1 } }));
+    const [a, b] = await Promise.all([db.get("shop"), db.get("shop"), db.get("merge")]);
+    expect(a).toEqual(b);
+    expect(a).not.toBe(b);
+    expect(batchKeys(fake.sent[0].url)).toEqual(["shop", "merge"]);
+  });
+
+  it("fail only the read whose key the reply lacks or holds no JSON text for", async () => {
+    fake.reply(answer({ userdata: { data: '{"gold":2}', revision: 1 }, merge: { data: "{x", revision: 1 } }));
+    const reads = await Promise.allSettled([db.get("userdata"), db.get("merge"), db.get("signIn")]);
+    expect(reads.map((r) => r.status)).toEqual(["fulfilled", "rejected", "rejected"]);
+    expect(console.error).toHaveBeenCalledWith("DBOmbraServer get data failed, key =", "signIn");
+  });
+
+  it.each([
+    ["a refused request", { status: 401, body: "" } as FakeReply],
+    ["a network failure", { fail: "offline" } as FakeReply],
+  ])("all fail on %s, and a later read asks again", async (_what, reply) => {
+    fake.reply(reply);
+    const reads = await Promise.allSettled([db.get("userdata"), db.get("merge")]);
+    expect(reads.map((r) => r.status)).toEqual(["rejected", "rejected"]);
+    fake.reply(FakeFetch.codec({ err: 0, data: '{"gold":3}' }));
+    expect(await db.get("userdata")).toEqual({ gold: 3 });
+  });
+
+  it("split into batches the server takes when there are more keys than one batch holds", async () => {
+    const keys = Array.from({ length: 70 }, (_, i) => `k${i}`);
+    const records = (of: string[]) => answer(Object.fromEntries(of.map((k) => [k, { data: JSON.stringify({ k }), revision: 1 }])));
+    fake.reply(records(keys.slice(0, 64)), records(keys.slice(64)));
+    const read = await Promise.all(keys.map((k) => db.get(k)));
+    expect(read).toEqual(keys.map((k) => ({ k })));
+    expect(fake.sent.map((s) => (batchKeys(s.url) as string[]).length)).toEqual([64, 6]);
+  });
+});

@@ -79,4 +79,21 @@ describe("particle systems", () => {
     expect(copy.getComponent(ParticleSystem3D)?.settings.count).toBe(7);
     expect([node.numChildren, copy.numChildren]).toEqual([0, 0]);
   });
+
+  it("draw their points only while a particle is alive, so an idle system costs no draw call", async () => {
+    const node = world.scene.addChild(new Sprite3D("fx"));
+    const ps = node.addComponent(new ParticleSystem3D({ count: 5, burst: true, startDelay: 0.1, duration: 0.1, lifetime: [0.3, 0.3] }));
+    const points = (): { visible: boolean } => node.object.children[0] as unknown as { visible: boolean };
+    expect(points().visible).toBe(false);
+    ps.restart();
+    await advance(50);
+    expect(points().visible).toBe(false);
+    await advance(100);
+    expect(points().visible).toBe(true);
+    await advance(400);
+    expect([ps.isAlive, points().visible]).toEqual([false, false]);
+    ps.restart();
+    await advance(150);
+    expect(points().visible).toBe(true);
+  });
 });

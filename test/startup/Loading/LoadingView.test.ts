@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Label, ProgressBar } from "../../../src/engine";
+import type { Image, Label, ProgressBar } from "../../../src/engine";
 import { advance, flush } from "../../../src/engine/headless";
 import { GlobalEvent } from "../../../src/GameCommon/utils/GlobalEvent";
 import { ViewLayer } from "../../../src/GameCommon/view/ViewDefine";
@@ -102,5 +102,36 @@ describe("the loading screen", () => {
     expect([label(v, "progressTxt"), v.alpha]).toEqual(["0%", 1]);
     await loading.updateProgress(0.1, 0);
     expect(label(v, "progressTxt")).toBe("10%");
+  });
+
+  it("gives each step text set before the last was drawn a frame of its own, in order", async () => {
+    const v = await opened();
+    await advance(16);
+    loading.setLoadingText("加载场景...");
+    loading.setLoadingText("进入场景中");
+    loading.setLoadingText("last");
+    expect(label(v, "txtWords")).toBe("加载场景...");
+    await advance(16);
+    expect(label(v, "txtWords")).toBe("进入场景中");
+    await advance(16);
+    expect(label(v, "txtWords")).toBe("last");
+    await advance(16);
+    loading.setLoadingText("next frame's");
+    expect(label(v, "txtWords")).toBe("next frame's");
+  });
+
+  it("lets its pictures go while hidden and shows the same ones when shown again", async () => {
+    const v = await opened();
+    const skins = (): string[] => ["imgBG", "imgLogo", "progressBar"].map((name) => (v.findByName(name) as Image | ProgressBar).skin);
+    const shown = skins();
+    expect(shown).toEqual(["loading/loading_bg_1.jpg", "loading/loading_img_logo.png", "loading/loading_progress.png"]);
+    await loading.updateProgress(1, 0);
+    await advance(320);
+    expect(v.visible).toBe(false);
+    expect(skins()).toEqual(["", "", ""]);
+    expect((v.findByName("progressBar") as ProgressBar).barSkin).toBe("");
+    expect(await opened()).toBe(v);
+    expect(skins()).toEqual(shown);
+    expect((v.findByName("progressBar") as ProgressBar).barSkin).toBe("loading/loading_progress$bar.png");
   });
 });
