@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { toLobby } from "./catchSteps";
 import { byLayoutName, closeBrowser, closeSignIn, frames, type GamePage, openGame, PHONE, TALL_PHONE, tipShown } from "./harness";
 
 afterAll(closeBrowser);
@@ -96,7 +97,8 @@ async function closeSale(page: Page): Promise<void> {
   await node(page, "t1CloseBtn").waitFor({ state: "visible", timeout: 40000 });
   await frames(page, 10);
   await pressAt(page, centreOf(await boxOf(page, "t1CloseBtn")));
-  await node(page, "goFishBtn").waitFor({ state: "visible", timeout: 10000 });
+  // A first catch of a kind or a chest may follow with a dialog of its own.
+  await toLobby(page);
 }
 
 async function guideGone(page: Page): Promise<void> {

@@ -111,8 +111,16 @@ describe("the deep sea", () => {
     const device = await seedPlayer({ merge: boardOf(rod), customsPass: { customPassIndex: chapter, fishs: {} }, userdata: { gold: 0, diamond: 0, power: 10 } });
     const { page, errors } = await openAs(device);
     await tap(page, "goFishBtn");
+    // The hook sinks on while a picture is taken; past the rod's bottom it rises, and the deepest picture is taken there.
+    let deepest = 0;
+    const reached = async (m: number): Promise<boolean> => {
+      const now = await probe(page, "hookMeter");
+      const rising = now < deepest - 1;
+      deepest = Math.max(deepest, now);
+      return now >= m || rising;
+    };
     for (const m of depths) {
-      await until(page, `${m} m`, async () => (await probe(page, "hookMeter")) >= m, 90000);
+      await until(page, `${m} m`, () => reached(m), 90000);
       const png = await page.screenshot({ path: `${SHOTS}/deep-chapter${chapter}-${m}m.png` });
       expect(nearBlack(png), `${m} m`).toBeLessThan(0.05);
     }

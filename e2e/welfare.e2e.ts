@@ -123,7 +123,9 @@ describe("the welfare dialog in the served game", () => {
 
     // With no claims left today, the limit shows at once and no video or share.
     const stored = JSON.parse((await player.client.get("userData", { datatype: "welfare" })).envelope!.data as string) as Record<string, unknown>;
-    await player.client.post("userData", { datatype: "welfare", content: JSON.stringify({ ...stored, dailyRewardCount: 0 }) });
+    // Numbered above the page's own saves, which the server would otherwise keep.
+    const write = await player.client.post("userData", { datatype: "welfare", content: JSON.stringify({ ...stored, dailyRewardCount: 0 }), revision: Date.now() + 60_000 });
+    expect(write.status).toBe(200);
     await page.reload({ waitUntil: "load" });
     await lobbyUp(page);
     // A second start on a new day offers the sign-in over the lobby first.
