@@ -70,7 +70,8 @@ describe("how the game's files travel", () => {
     await lobby(page);
     const again = (await fetched(page)).filter((r) => !r.path.startsWith("/api/"));
     expect(again.length).toBeGreaterThan(10);
-    expect(again.filter((r) => r.transferSize > 0)).toEqual([]);
+    // The second start may open a screen the first did not (the sign-in); what the first fetched comes from the cache.
+    expect(again.filter((r) => first.includes(r.path) && r.transferSize > 0)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,3 +1,5 @@
+import { BuildManifest } from "../loader/BuildManifest";
+import { Loader } from "../loader/Loader";
 import type { HostFriend } from "./OpenDataHost";
 import { OpenDataStandIn, SHARED_CANVAS_HEIGHT, SHARED_CANVAS_WIDTH } from "./OpenDataStandIn";
 import { PageProbe } from "./PageProbe";
@@ -15,11 +17,12 @@ export interface OpenDataPageHook {
   draws(): DrawCall[];
 }
 
+// The program names its pictures by their plain addresses; a build serves them content-named.
 const pageFetch: ImageFetch = (src, done) => {
   const img = new window.Image();
   img.onload = () => done(img, img.naturalWidth, img.naturalHeight);
   img.onerror = () => done(null, 0, 0);
-  img.src = src;
+  void BuildManifest.ready().then(() => (img.src = Loader.urlOf(src)));
 };
 
 /**
