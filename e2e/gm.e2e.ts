@@ -79,6 +79,8 @@ async function openAs(url: string, device: string): Promise<GamePage> {
 
 async function lobbyUp(page: Page): Promise<void> {
   await node(page, "goFishBtn").waitFor({ state: "visible", timeout: 60000 });
+  // The loading screen fades out over the lobby and takes the touches until it is gone.
+  await page.waitForFunction(() => !document.querySelector('[data-name="loading"]')?.checkVisibility(), null, { timeout: 10000 });
   await frames(page, 5);
 }
 

@@ -50,6 +50,8 @@ async function openAs(device: string, viewport = TALL) {
 async function lobby(page: Page): Promise<void> {
   await until(page, "the lobby", () => probe(page, "ready"), 90000);
   await node(page, "goFishBtn").waitFor({ timeout: 30000 });
+  // The loading screen fades out over the lobby and takes the touches until it is gone.
+  await page.waitForFunction(() => !document.querySelector('[data-name="loading"]')?.checkVisibility(), null, { timeout: 10000 });
   await frames(page, 10);
 }
 
