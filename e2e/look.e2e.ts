@@ -117,7 +117,8 @@ describe("the deep sea", () => {
     let deepest = 0;
     const reached = async (m: number): Promise<boolean> => {
       const now = await probe(page, "hookMeter");
-      const rising = now < deepest - 1;
+      // Only past the swing, which lifts the hook a little before it sinks.
+      const rising = deepest > 10 && now < deepest - 1;
       deepest = Math.max(deepest, now);
       return now >= m || rising;
     };
