@@ -82,7 +82,11 @@ export async function toLobby(page: Page): Promise<void> {
   const end = Date.now() + 30000;
   while (!(await visible(page, "goFishBtn").isVisible())) {
     if (Date.now() > end) throw new Error("the lobby did not come back");
-    for (const close of ["t1CloseBtn", "t4CloseBtn", "closeBtn"]) if (await visible(page, close).isVisible()) await tap(page, close);
+    for (const close of ["t1CloseBtn", "t4CloseBtn", "closeBtn"]) {
+      // A dialog may finish closing between the look and the press; the loop looks again.
+      const box = await visible(page, close).boundingBox({ timeout: 500 }).catch(() => null);
+      if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    }
     await frames(page, 5);
   }
 }
