@@ -24,9 +24,9 @@ describe("the catch and the sale", () => {
     // A pop-up lives 440 ms: watch for it from now, while the throw is photographed.
     const popupSeen = visible(page, "acquireCoinsView").waitFor({ timeout: 30000 });
     await until(page, "the throw", async () => (await probe(page, "thrown")) > 0, 20000);
-    await page.waitForTimeout(250);
+    await frames(page, 15);
     await page.screenshot({ path: ".tmp/catch-throw-1.png" });
-    await page.waitForTimeout(300);
+    await frames(page, 18);
     await page.screenshot({ path: ".tmp/catch-throw-2.png" });
     await popupSeen;
     await page.screenshot({ path: ".tmp/catch-popups.png" });
@@ -40,10 +40,10 @@ describe("the catch and the sale", () => {
     await tap(page, "t1CloseBtn");
     await frames(page, 10);
     expect((await probe(page, "gold")) - before).toBe(Math.floor(sale));
-    await page.waitForTimeout(2000);
+    // Two seconds of frames later it has not paid again.
+    await frames(page, 120);
     expect((await probe(page, "gold")) - before).toBe(Math.floor(sale));
     await toLobby(page);
-    await page.waitForTimeout(1000);
 
     await page.reload({ waitUntil: "load" });
     await lobby(page);
@@ -67,7 +67,8 @@ describe("the catch and the sale", () => {
     const before = await probe(page, "gold");
     await tap(page, "t1GetRewardBtn");
     await tap(page, "t1CloseBtn");
-    await page.waitForTimeout(1500);
+    await until(page, "the multiplied pay", async () => (await probe(page, "gold")) - before >= Math.floor(sale * rate), 10000);
+    await frames(page, 60);
     expect((await probe(page, "gold")) - before).toBe(Math.floor(sale * rate));
     await toLobby(page);
     expect((await probe(page, "gold")) - before).toBe(Math.floor(sale * rate));
