@@ -66,7 +66,7 @@ export class LoadingView extends BaseView {
   /** Shows a step text; one set before the last was drawn follows it a frame later, so the player sees every step. */
   setContent(value: string): void {
     if (!this.txtWords) return;
-    if (this.textsDue.length === 0 && this.textFrame !== FrameLoop.frame) {
+    if (this.textsDue.length === 0 && this.textFrame !== LoadingView.drawingFrame()) {
       this.showText(value);
       return;
     }
@@ -75,14 +75,22 @@ export class LoadingView extends BaseView {
   }
 
   private showNextText(): void {
-    const next = this.textsDue.shift();
-    if (next !== undefined) this.showText(next);
+    // The text shown may not be drawn yet (it was set between frames): it keeps this frame.
+    if (this.textFrame !== LoadingView.drawingFrame()) {
+      const next = this.textsDue.shift();
+      if (next !== undefined) this.showText(next);
+    }
     if (this.textsDue.length > 0) FrameTimer.frameOnce(1, this, this.showNextText);
   }
 
   private showText(value: string): void {
-    this.textFrame = FrameLoop.frame;
+    this.textFrame = LoadingView.drawingFrame();
     if (this.txtWords) this.txtWords.text = value;
+  }
+
+  /** The frame whose drawing shows a change made now: this one inside a frame, the next between frames. */
+  private static drawingFrame(): number {
+    return FrameLoop.inFrame ? FrameLoop.frame : FrameLoop.frame + 1;
   }
 
   /**

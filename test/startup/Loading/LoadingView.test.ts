@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Image, Label, ProgressBar } from "../../../src/engine";
+import { FrameLoop, FrameOrder, FrameTimer, type Image, type Label, type ProgressBar } from "../../../src/engine";
 import { advance, flush } from "../../../src/engine/headless";
 import { GlobalEvent } from "../../../src/GameCommon/utils/GlobalEvent";
 import { ViewLayer } from "../../../src/GameCommon/view/ViewDefine";
@@ -104,20 +104,30 @@ describe("the loading screen", () => {
     expect(label(v, "progressTxt")).toBe("10%");
   });
 
-  it("gives each step text set before the last was drawn a frame of its own, in order", async () => {
+  it("draws each step text for a frame of its own, in order, whether it was set between frames or inside one", async () => {
     const v = await opened();
+    const drawn: string[] = [];
+    const record = (): void => void drawn.push(label(v, "txtWords"));
+    FrameLoop.add(listener, record, FrameOrder.render);
     await advance(16);
+    // Between frames, as a continuation sets it: the next frame draws it.
     loading.setLoadingText("加载场景...");
     loading.setLoadingText("进入场景中");
     loading.setLoadingText("last");
     expect(label(v, "txtWords")).toBe("加载场景...");
     await advance(16);
-    expect(label(v, "txtWords")).toBe("进入场景中");
     await advance(16);
-    expect(label(v, "txtWords")).toBe("last");
     await advance(16);
-    loading.setLoadingText("next frame's");
-    expect(label(v, "txtWords")).toBe("next frame's");
+    // Inside a frame, before its drawing, as a timer sets it.
+    FrameTimer.frameOnce(1, listener, () => {
+      loading.setLoadingText("in a frame");
+      loading.setLoadingText("after it");
+    });
+    await advance(16);
+    await advance(16);
+    FrameLoop.remove(listener, record);
+    const seen = drawn.filter((t, i) => t !== drawn[i - 1]);
+    expect(seen.slice(1)).toEqual(["加载场景...", "进入场景中", "last", "in a frame", "after it"]);
   });
 
   it("lets its pictures go while hidden and shows the same ones when shown again", async () => {
