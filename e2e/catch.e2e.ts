@@ -2,7 +2,9 @@ import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { CatchProbe } from "../src/testPages/CatchPage";
 import { castAndCatch, castUntilCaught, probe, saleDialog, toLobby, until, visible } from "./catchSteps";
-import { closeBrowser, closeSignIn, frames, openGame, tap } from "./harness";
+import { WireClient } from "../test/server/WireClient";
+import { baseUrl, closeBrowser, closeSignIn, frames, openGame, tap } from "./harness";
+import { storedRecord } from "./player";
 
 afterAll(closeBrowser);
 
@@ -80,7 +82,18 @@ describe("the catch and the sale", () => {
     const { page, errors, failedLoads } = await openGame("/catch-test.html?guide=done");
     await lobby(page);
     await page.evaluate(() => (window as unknown as { __catch: CatchProbe }).__catch.catchBoss());
-    await page.waitForTimeout(1500);
+    // The reload starts once the server holds the boss in the player's record.
+    const device = await page.evaluate(() => localStorage.getItem("publisher.deviceId"));
+    const client = new WireClient(new URL("api", baseUrl()).href);
+    await client.login(device!);
+    await expect
+      .poll(async () => {
+        const fishs = (await storedRecord(client, "customsPass").catch(() => ({}))) as { fishs?: Record<string, number[]> };
+        return Object.values(fishs.fishs ?? {}).flat().map(Number);
+      }, { timeout: 20000 })
+      .toContain(15);
+    // A load still under way at the reload would be cut off: the sounds of the catch finish first.
+    await page.waitForLoadState("networkidle");
     await page.reload({ waitUntil: "load" });
     await lobby(page);
     await closeSignIn(page);
