@@ -1,20 +1,14 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { CatchProbe } from "../src/testPages/CatchPage";
-import { castAndCatch, castUntilCaught, probe, saleDialog, toLobby, until, visible } from "./catchSteps";
+import { castAndCatch, catchLobby, castUntilCaught, probe, saleDialog, toLobby, until, visible } from "./catchSteps";
 import { WireClient } from "../test/server/WireClient";
 import { baseUrl, closeBrowser, closeSignIn, frames, openGame, tap } from "./harness";
 import { storedRecord } from "./player";
 
 afterAll(closeBrowser);
 
-async function lobby(page: Page): Promise<void> {
-  await until(page, "the lobby", () => probe(page, "ready"), 90000);
-  await visible(page, "goFishBtn").waitFor({ timeout: 30000 });
-  // The loading screen fades out over the lobby and takes the touches until it is gone.
-  await page.waitForFunction(() => !document.querySelector('[data-name="loading"]')?.checkVisibility(), null, { timeout: 10000 });
-  await frames(page, 5);
-}
+const lobby = (page: Page) => catchLobby(page);
 
 describe("the catch and the sale", () => {
   it("pops up coins, offers the sale at its value and the close pays the floored value once, kept after a reload", { timeout: 150000 }, async () => {
@@ -69,11 +63,18 @@ describe("the catch and the sale", () => {
     const before = await probe(page, "gold");
     await tap(page, "t1GetRewardBtn");
     await tap(page, "t1CloseBtn");
-    await until(page, "the multiplied pay", async () => (await probe(page, "gold")) - before >= Math.floor(sale * rate), 10000);
+    const pay = Math.floor(sale * rate);
+    await until(page, "the multiplied pay", async () => (await probe(page, "gold")) - before >= pay, 10000);
     await frames(page, 60);
-    expect((await probe(page, "gold")) - before).toBe(Math.floor(sale * rate));
+    // Back in the lobby the board may have earned a whole tick or two on top; the sale itself pays once.
+    const tick = await probe(page, "earnTick");
+    const beyondPay = async (): Promise<number> => (await probe(page, "gold")) - before - pay;
+    const extra = await beyondPay();
+    expect(extra).toBeGreaterThanOrEqual(0);
+    expect(extra % tick).toBe(0);
+    expect(extra).toBeLessThanOrEqual(2 * tick);
     await toLobby(page);
-    expect((await probe(page, "gold")) - before).toBe(Math.floor(sale * rate));
+    expect((await beyondPay()) % tick).toBe(0);
     expect(failedLoads).toEqual([]);
     expect(errors).toEqual([]);
   });

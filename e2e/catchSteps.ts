@@ -3,7 +3,7 @@
 // dialogs after a sale.
 import type { Page } from "playwright-core";
 import type { CatchProbe } from "../src/testPages/CatchPage";
-import { frames, tap } from "./harness";
+import { frames, loadingGone, tap } from "./harness";
 
 export function probe<K extends keyof CatchProbe>(page: Page, key: K): Promise<ReturnType<CatchProbe[K]>> {
   return page.evaluate((k) => {
@@ -21,6 +21,14 @@ export async function until(page: Page, what: string, done: () => Promise<boolea
 }
 
 export const visible = (page: Page, name: string) => page.locator(`[data-name="${name}"]:visible`).first();
+
+/** The catch page's lobby, ready to be pressed, after `settle` frames more. */
+export async function catchLobby(page: Page, settle = 5): Promise<void> {
+  await until(page, "the lobby", () => probe(page, "ready"), 90000);
+  await visible(page, "goFishBtn").waitFor({ timeout: 30000 });
+  await loadingGone(page);
+  await frames(page, settle);
+}
 
 /** Drags sideways across the middle of the screen by `dx` CSS pixels, in small moves as a finger would. */
 async function drag(page: Page, dx: number): Promise<void> {

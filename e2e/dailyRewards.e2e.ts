@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { byLayoutName, closeBrowser, frames, GUIDE_DONE, openAs, seedPlayer } from "./harness";
+import { baitShown, byLayoutName, closeBrowser, loadingGone, frames, GUIDE_DONE, openAs, seedPlayer } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -28,8 +28,8 @@ function seedReturningPlayer(): Promise<string> {
 }
 
 async function lobbyUp(page: Page): Promise<void> {
-  await page.waitForFunction(() => /^\d+\/\d+$/.test(document.querySelector('[data-name="fishPower"]')?.textContent ?? ""), null, { timeout: 45000 });
-  await page.waitForFunction(() => !document.querySelector('[data-name="loading"]')?.checkVisibility(), null, { timeout: 10000 });
+  await baitShown(page);
+  await loadingGone(page);
 }
 
 /** The wheel's turn as drawn, in degrees. */

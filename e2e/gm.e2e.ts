@@ -6,7 +6,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { WireClient } from "../test/server/WireClient";
 import { freePort } from "./globalSetup";
-import { byLayoutName, closeBrowser, frames, GUIDE_DONE, TALL_PHONE, tipShown, watchedPage, type GamePage } from "./harness";
+import { byLayoutName, closeBrowser, loadingGone, frames, GUIDE_DONE, TALL_PHONE, tipShown, watchedPage, type GamePage } from "./harness";
 
 // The testers' build is served the way a tester starts it, `VITE_ENV=test npm start`,
 // and then a plain `npm start` in the same checkout, which must never serve it.
@@ -79,8 +79,7 @@ async function openAs(url: string, device: string): Promise<GamePage> {
 
 async function lobbyUp(page: Page): Promise<void> {
   await node(page, "goFishBtn").waitFor({ state: "visible", timeout: 60000 });
-  // The loading screen fades out over the lobby and takes the touches until it is gone.
-  await page.waitForFunction(() => !document.querySelector('[data-name="loading"]')?.checkVisibility(), null, { timeout: 10000 });
+  await loadingGone(page);
   await frames(page, 5);
 }
 

@@ -147,6 +147,16 @@ export async function tap(page: Page, name: string, { visibleOnly = true, after 
 /** A tall portrait phone, as most players hold one today. */
 export const TALL_PHONE = { width: 390, height: 693 };
 
+/** Waits until the lobby's bait counter shows its "now/most" figures. */
+export async function baitShown(page: Page, timeout = 45000): Promise<void> {
+  await page.waitForFunction(() => /^\d+\/\d+$/.test(document.querySelector('[data-name="fishPower"]')?.textContent ?? ""), null, { timeout });
+}
+
+/** The loading screen fades out over the lobby and takes the touches until it is gone. */
+export async function loadingGone(page: Page, timeout = 10000): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[data-name="loading"]')?.checkVisibility(), null, { timeout });
+}
+
 /** Waits until a floating tip with those words is on screen. */
 export function tipShown(page: Page, words: string): Promise<void> {
   return page.locator('[data-name="tipText"]', { hasText: words }).first().waitFor({ timeout: 5000 });

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { baseUrl, closeBrowser, frames, launch } from "./harness";
+import { baitShown, baseUrl, closeBrowser, frames, launch, loadingGone } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -33,8 +33,8 @@ interface GlFrame {
 }
 
 async function lobby(page: Page): Promise<void> {
-  await page.waitForFunction(() => /^\d+\/\d+$/.test(document.querySelector('[data-name="fishPower"]')?.textContent ?? ""), null, { timeout: 45000 });
-  await page.waitForFunction(() => !document.querySelector('[data-name="loading"]')?.checkVisibility(), null, { timeout: 10000 });
+  await baitShown(page);
+  await loadingGone(page);
 }
 
 /** The page's own addresses it fetched, and the bytes each took on the wire (0 from the cache). */

@@ -6,9 +6,8 @@ import { mkdirSync } from "node:fs";
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
-import { WireClient } from "../test/server/WireClient";
-import { castAndCatch, probe, toLobby, until } from "./catchSteps";
-import { baseUrl, byLayoutName, closeBrowser, frames, GUIDE_DONE, openGame, tap, tipShown } from "./harness";
+import { castAndCatch, catchLobby, probe, toLobby, until } from "./catchSteps";
+import { byLayoutName, closeBrowser, frames, GUIDE_DONE, openAs, openGame, seedPlayer, tap, tipShown } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -22,37 +21,17 @@ const TALL = { width: 390, height: 844 };
 type Box = { x: number; y: number; width: number; height: number };
 
 /** A player on the local server with these records, guide done; the device id of that player. */
-async function seedPlayer(records: Record<string, unknown>): Promise<string> {
-  const device = `e2e-look-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
-  const client = new WireClient(new URL("api", baseUrl()).href);
-  await client.login(device);
-  const all = { newGuide: GUIDE_DONE, ...records };
-  for (const [datatype, record] of Object.entries(all)) {
-    expect((await client.post("userData", { datatype, content: JSON.stringify(record) })).status).toBe(200);
-  }
-  return device;
+async function seedLooker(records: Record<string, unknown>): Promise<string> {
+  return (await seedPlayer("look", { newGuide: GUIDE_DONE, ...records })).device;
 }
 
 const boardOf = (...rods: (number | null)[]) => ({ _rodInfo: [...rods, ...new Array<null>(12 - rods.length).fill(null)], _autoMergeInfo: { dur: 0 } });
 
 /** The full game as the seeded player's device, up to its lobby. */
-async function openAs(device: string, viewport = TALL) {
-  const game = await openGame("/game/config/Global.json", viewport);
-  await game.page.evaluate((id) => localStorage.setItem("publisher.deviceId", id), device);
-  await game.page.waitForTimeout(300);
-  game.errors.length = 0;
-  game.failedLoads.length = 0;
-  await game.page.goto(baseUrl() + "/catch-test.html", { waitUntil: "load" });
-  await lobby(game.page);
+async function openLooker(device: string, viewport = TALL) {
+  const game = await openAs(device, "/catch-test.html", viewport);
+  await catchLobby(game.page, 10);
   return game;
-}
-
-async function lobby(page: Page): Promise<void> {
-  await until(page, "the lobby", () => probe(page, "ready"), 90000);
-  await node(page, "goFishBtn").waitFor({ timeout: 30000 });
-  // The loading screen fades out over the lobby and takes the touches until it is gone.
-  await page.waitForFunction(() => !document.querySelector('[data-name="loading"]')?.checkVisibility(), null, { timeout: 10000 });
-  await frames(page, 10);
 }
 
 async function boxOf(page: Page, selector: string): Promise<Box> {
@@ -110,8 +89,8 @@ describe("the deep sea", () => {
     [1, 120, [20, 80, 150, 200]],
     [2, 235, [20, 80, 150, 200, 350]],
   ])("chapter %i stays a readable blue all the way down (rod %i, at %j m)", async (chapter, rod, depths) => {
-    const device = await seedPlayer({ merge: boardOf(rod), customsPass: { customPassIndex: chapter, fishs: {} }, userdata: { gold: 0, diamond: 0, power: 10 } });
-    const { page, errors } = await openAs(device);
+    const device = await seedLooker({ merge: boardOf(rod), customsPass: { customPassIndex: chapter, fishs: {} }, userdata: { gold: 0, diamond: 0, power: 10 } });
+    const { page, errors } = await openLooker(device);
     await tap(page, "goFishBtn");
     // The hook sinks on while a picture is taken; past the rod's bottom it rises, and the deepest picture is taken there.
     let deepest = 0;
@@ -134,7 +113,7 @@ describe("the deep sea", () => {
 
 describe("the catch", () => {
   it("throws the fish away from the camera, and each side's pop-ups stay inside the stage", async () => {
-    const { page, errors } = await openAs(await seedPlayer({ merge: boardOf(101), userdata: { gold: 0, diamond: 0, power: 10 } }));
+    const { page, errors } = await openLooker(await seedLooker({ merge: boardOf(101), userdata: { gold: 0, diamond: 0, power: 10 } }));
     for (const [side, name] of [[1, "left"], [-1, "right"]] as const) {
       expect(await castAndCatch(page, 1, side)).toBe(1);
       const stage = await boxOf(page, "#stage");
@@ -165,11 +144,11 @@ describe("the catch", () => {
 
 describe("the lobby, the shop and the tips", () => {
   it("keeps earnings in their cells, counts clear of the prices, tips on top and every button named in Chinese", async () => {
-    const device = await seedPlayer({
+    const device = await seedLooker({
       merge: boardOf(120, 119, 118, 117, 116, 115),
       userdata: { gold: 5e9, diamond: 100, power: 0, powerTimestamp: Date.now() },
     });
-    const { page, errors } = await openAs(device);
+    const { page, errors } = await openLooker(device);
     const h = TALL.height;
     // The board closes above the foot of the screen, its buttons clear of the edge.
     expect((await boxOf(page, '[data-name="panelBg"]')).y + (await boxOf(page, '[data-name="panelBg"]')).height).toBeLessThanOrEqual(h);

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { WireClient } from "../test/server/WireClient";
-import { baseUrl, byLayoutName, closeBrowser, closeSignIn, frames, type GamePage, GUIDE_DONE, openAs, seedPlayer, tap, tipShown } from "./harness";
+import { baitShown, baseUrl, byLayoutName, loadingGone, closeBrowser, closeSignIn, frames, type GamePage, GUIDE_DONE, openAs, seedPlayer, tap, tipShown } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -11,8 +11,8 @@ const SHOTS = ".tmp/welfare";
 /** Waits until the lobby is up and takes touches: the loading screen is gone and the welfare button shows. */
 async function lobbyUp(page: Page): Promise<void> {
   await page.locator('[data-name="welfareBtn"]').first().waitFor({ state: "visible", timeout: 45000 });
-  await page.waitForFunction(() => /^\d+\/\d+$/.test(document.querySelector('[data-name="fishPower"]')?.textContent ?? ""), null, { timeout: 10000 });
-  await page.waitForFunction(() => !document.querySelector('[data-name="loading"]')?.checkVisibility(), null, { timeout: 10000 });
+  await baitShown(page, 10000);
+  await loadingGone(page);
 }
 
 /** Opens the welfare dialog on its daily tab, with its open effect run out. */
