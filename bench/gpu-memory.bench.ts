@@ -22,7 +22,7 @@ const TYPES: Record<string, string> = {
   ".json": "application/json",
   ".png": "image/png",
   ".glb": "model/gltf-binary",
-  ".wav": "audio/wav",
+  ".mp3": "audio/mpeg",
 };
 
 function serve(root: string): Promise<Server> {

@@ -1,13 +1,20 @@
 // Writes a short placeholder sound for every file the Voice table names, as
-// mono 16-bit PCM WAV under assets/remote/voice/. The game asks for ".mp3"
-// and ".wav"; the loader finds the ".wav" file for either. The music is a
-// seamless loop: note tails that run past the end wrap to the start.
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+// mono constant-bitrate MP3 under assets/remote/voice/, by the name the table
+// gives. The music is a seamless loop: note tails that run past the end wrap
+// to the start, and the encoder sees the seam as one continuous sound (see
+// Mp3Writer). Files of earlier runs that the table no longer names, such as
+// the WAV files once written, are removed.
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { Mp3Writer } from "./sounds/Mp3Writer";
 
 const TABLE = "assets/game/config/Voice.json";
 const OUT_DIR = "assets/remote/voice";
 const RATE = 22050;
+/** The music's bitrate: sixteen seconds stay near 80 KB. */
+const MUSIC_KBPS = 40;
+/** Effects are short; a little more bitrate keeps their attacks clean. */
+const EFFECT_KBPS = 48;
 
 type Wave = "sine" | "triangle" | "square" | "bell";
 
@@ -265,45 +272,44 @@ function render(recipe: Recipe, seed: number): Float32Array {
   return out;
 }
 
-function wav(samples: Float32Array): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  samples.forEach((v, i) => data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, v)) * 32767), i * 2));
-  const head = Buffer.alloc(44);
-  head.write("RIFF", 0, "ascii");
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write("WAVE", 8, "ascii");
-  head.write("fmt ", 12, "ascii");
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(RATE, 24);
-  head.writeUInt32LE(RATE * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write("data", 36, "ascii");
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
-}
-
-/** The file names of the table, each once, as the ".wav" files written. */
+/** The file names of the table, each once, as ".mp3" files: the loader finds a sound asked for as ".wav" there too. */
 function soundFiles(): string[] {
   const table = JSON.parse(readFileSync(TABLE, "utf8")) as Record<string, { path: string }>;
-  const names = new Set<string>();
-  for (const entry of Object.values(table)) names.add(entry.path.replace(/\.(mp3|wav)$/i, ""));
-  return [...names].sort();
+  return [...new Set(Object.values(table).map((entry) => entry.path.replace(/\.(mp3|wav)$/i, "") + ".mp3"))].sort();
 }
 
 function isCurrent(files: string[]): boolean {
-  const inputs = Math.max(statSync(TABLE).mtimeMs, statSync(fileURLToPath(import.meta.url)).mtimeMs);
+  const inputs = Math.max(
+    statSync(TABLE).mtimeMs,
+    statSync(fileURLToPath(import.meta.url)).mtimeMs,
+    statSync(fileURLToPath(new URL("./sounds/Mp3Writer.ts", import.meta.url))).mtimeMs,
+  );
   return files.every((f) => existsSync(f) && statSync(f).mtimeMs >= inputs);
 }
 
+/** Sounds in the folder that the table does not name: WAV files of earlier runs, renamed entries. */
+function removeStale(names: string[]): number {
+  if (!existsSync(OUT_DIR)) return 0;
+  const stale = readdirSync(OUT_DIR).filter((f) => /\.(mp3|wav)$/i.test(f) && !names.includes(f));
+  for (const f of stale) rmSync(`${OUT_DIR}/${f}`);
+  return stale.length;
+}
+
+function encode(name: string): Buffer {
+  const base = name.replace(/\.mp3$/, "");
+  const recipe = RECIPES[base] ?? fallback(base);
+  const samples = render(recipe, hash(base));
+  return Mp3Writer.encode(samples, RATE, recipe.loop ? MUSIC_KBPS : EFFECT_KBPS, recipe.loop === true);
+}
+
 const names = soundFiles();
-const files = names.map((name) => `${OUT_DIR}/${name}.wav`);
+const files = names.map((name) => `${OUT_DIR}/${name}`);
+const removed = removeStale(names);
+if (removed > 0) console.log(`[sounds] removed ${removed} stale sound files`);
 if (isCurrent(files)) {
   console.log(`[sounds] ${files.length} sounds are current`);
 } else {
   mkdirSync(OUT_DIR, { recursive: true });
-  names.forEach((name, i) => writeFileSync(files[i], wav(render(RECIPES[name] ?? fallback(name), hash(name)))));
+  names.forEach((name, i) => writeFileSync(files[i], encode(name)));
   console.log(`[sounds] wrote ${files.length} sounds to ${OUT_DIR}`);
 }

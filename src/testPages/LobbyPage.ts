@@ -4,6 +4,7 @@
 // the lobby. Storage is the game server's, as in the game.
 import { startBrowser } from "../engine/browser";
 import { FrameTimer, PageProbe, type Sprite3D } from "../engine";
+import { AudioEvent } from "../GameCommon/audio/AudioEvent";
 import { AudioManager } from "../GameCommon/audio/AudioManager";
 import { DB } from "../GameCommon/db/DB";
 import { DBType } from "../GameCommon/db/DBType";
@@ -77,6 +78,8 @@ async function main(): Promise<void> {
   // The hook's height in the sea, for the tests that watch the world stand still.
   PageProbe.set("__hookY", () => GameCore.instance.role?.hook?.transform.localPositionY ?? null);
   PageProbe.set("__ready", true);
+  // As in the game: the music's file loads once the lobby's own loads are done.
+  GlobalEvent.event(AudioEvent.LobbyLoaded);
 }
 
 main().catch((err: unknown) => console.error("[page] the lobby page failed", err));

@@ -22,10 +22,10 @@ interface AddressGroup {
 const threeDEnding = /\.(lh|ls)$/;
 const soundEnding = /\.(mp3|wav)$/;
 
-/** The files that may stand for an address: 3D files load as ".glb", sounds as ".wav" or ".mp3". */
+/** The files that may stand for an address: 3D files load as ".glb", sounds (asked for as ".mp3" or ".wav") as ".mp3". */
 function candidates(address: string): string[] {
   if (threeDEnding.test(address)) return [address.replace(threeDEnding, ".glb")];
-  if (soundEnding.test(address)) return [address.replace(soundEnding, ".wav"), address.replace(soundEnding, ".mp3")];
+  if (soundEnding.test(address)) return [address.replace(soundEnding, ".mp3")];
   return [address];
 }
 

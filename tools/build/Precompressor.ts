@@ -9,7 +9,7 @@ import type { BuildFiles } from "./BuildFiles";
  * already; a copy that saves too little is not written.
  */
 export class Precompressor {
-  static readonly kinds = /\.(?:js|mjs|css|html|json|glb|wav|svg|txt)$/i;
+  static readonly kinds = /\.(?:js|mjs|css|html|json|glb|svg|txt)$/i;
   /** Smaller files cost more in headers than they save. */
   static readonly MIN_BYTES = 1024;
   /** A copy must save at least this share of the file. */

@@ -13,7 +13,9 @@ const SHOW_REPLAY_DELAY_MS = 2000;
 /**
  * The game's sounds: table entries by id after their delay, one looping
  * music, and the player's mute switch kept on the device. Music asked for
- * while muted is remembered and starts when the switch is cleared.
+ * while muted is remembered and starts when the switch is cleared. Music
+ * asked for before the lobby's loads are done (`AudioEvent.LobbyLoaded`) is
+ * remembered too, and its file fetched only then.
  */
 export class AudioManager {
   static originMuted = false;
@@ -21,11 +23,13 @@ export class AudioManager {
   private static _music: SoundChannel | null = null;
   private static _musicUrl = "";
   private static _musicVolume = 100;
+  private static _lobbyLoaded = false;
   private static readonly _hostContexts = new Map<string, HostAudioContext[]>();
 
   static setup(): void {
     SoundManager.muted = LocalStorage.getItem(MUTE_KEY) === "1";
     Platform.messengerHost?.onShow(() => AudioManager.onHostShow());
+    GlobalEvent.once(AudioEvent.LobbyLoaded, AudioManager, AudioManager.onLobbyLoaded);
   }
 
   static playConfig(id: number, loop = 1, vibrate = false): void {
@@ -88,6 +92,11 @@ export class AudioManager {
     if (!isMute && AudioManager._musicUrl && !AudioManager._music) AudioManager.startMusic();
   }
 
+  /** True while music asked for waits for the lobby's loads before its file is fetched. */
+  static get musicWaiting(): boolean {
+    return !AudioManager._lobbyLoaded && AudioManager._musicUrl !== "";
+  }
+
   static tempSetMuted(isMuted: boolean): void {
     AudioManager.originMuted = AudioManager.isMuted();
     AudioManager.setMuted(isMuted);
@@ -97,7 +106,13 @@ export class AudioManager {
     AudioManager.setMuted(AudioManager.originMuted);
   }
 
+  private static onLobbyLoaded(): void {
+    AudioManager._lobbyLoaded = true;
+    if (AudioManager._musicUrl && !AudioManager._music && !AudioManager.isMuted()) AudioManager.startMusic();
+  }
+
   private static startMusic(): void {
+    if (!AudioManager._lobbyLoaded) return;
     const channel = SoundManager.playMusic(AudioManager._musicUrl, 0);
     if (channel) channel.volume = AudioManager._musicVolume / 100;
     AudioManager._music = channel;
@@ -147,7 +162,8 @@ export class AudioManager {
     ctx.play();
   }
 
+  /** The host fetches the file itself: the one the sound's address is read from. */
   private static fullUrl(url: string): string {
-    return Loader.urlOf(url);
+    return Loader.urlOf(SoundManager.fileUrl(url));
   }
 }

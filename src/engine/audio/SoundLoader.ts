@@ -1,9 +1,10 @@
 import { Loader } from "../loader/Loader";
+import { Mp3Reader } from "./Mp3Reader";
 import type { SoundClip } from "./SoundClip";
 
 /**
  * The loader's sound kind. The game names sounds ".mp3" or ".wav"; the
- * generated files are all WAV, so either ending finds the ".wav" file.
+ * sound files are all MP3, so either ending finds the ".mp3" file.
  */
 export class SoundLoader {
   static readonly matcher = /\.(mp3|wav)(?=[?#]|$)/i;
@@ -16,33 +17,21 @@ export class SoundLoader {
     Loader.registerHandler(SoundLoader.matcher, (url) => SoundLoader.read(url));
   }
 
+  /** The file a sound address is read from. */
   static fileUrl(url: string): string {
-    return url.replace(SoundLoader.matcher, ".wav");
+    return url.replace(SoundLoader.matcher, ".mp3");
   }
 
+  /**
+   * The clip of a file: its length from the MP3 frame headers, else from
+   * what the output decoded (0 when neither tells).
+   */
   static async read(url: string): Promise<SoundClip> {
     const bytes = await Loader.readBytes(SoundLoader.fileUrl(url));
-    const duration = SoundLoader.wavDuration(bytes);
+    const timing = Mp3Reader.read(bytes);
     const buffer = SoundLoader.decoder ? await SoundLoader.decoder(bytes) : null;
-    return { url, duration, buffer };
-  }
-
-  /** Length in ms from a RIFF/WAVE header; 0 when the bytes are not one. */
-  static wavDuration(bytes: ArrayBuffer): number {
-    const view = new DataView(bytes);
-    if (bytes.byteLength < 12 || SoundLoader.tag(view, 0) !== "RIFF" || SoundLoader.tag(view, 8) !== "WAVE") return 0;
-    let byteRate = 0;
-    for (let at = 12; at + 8 <= bytes.byteLength; ) {
-      const id = SoundLoader.tag(view, at);
-      const size = view.getUint32(at + 4, true);
-      if (id === "fmt " && at + 16 <= bytes.byteLength) byteRate = view.getUint32(at + 16, true);
-      if (id === "data") return byteRate > 0 ? (Math.min(size, bytes.byteLength - at - 8) / byteRate) * 1000 : 0;
-      at += 8 + size + (size & 1);
-    }
-    return 0;
-  }
-
-  private static tag(view: DataView, at: number): string {
-    return String.fromCharCode(view.getUint8(at), view.getUint8(at + 1), view.getUint8(at + 2), view.getUint8(at + 3));
+    const decoded = (buffer as { duration?: unknown } | null)?.duration;
+    const duration = timing ? (Mp3Reader.samples(timing) / timing.sampleRate) * 1000 : typeof decoded === "number" ? decoded * 1000 : 0;
+    return { url, duration, buffer, timing };
   }
 }

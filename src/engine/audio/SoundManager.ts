@@ -52,6 +52,11 @@ export class SoundManager {
     SoundManager.out.setBusVolume("sound", SoundManager._soundVolume);
   }
 
+  /** The file a sound address is read from; a host that plays sounds itself is given this one. */
+  static fileUrl(url: string): string {
+    return SoundLoader.fileUrl(url);
+  }
+
   /** Plays an effect `loops` times (0: without end); null without an address. */
   static playSound(url: string, loops = 1, complete: Handler | null = null): SoundChannel | null {
     return SoundManager.play(url, loops, "sound", complete);

@@ -1,3 +1,4 @@
+import { Mp3Reader } from "./Mp3Reader";
 import type { SoundChannel } from "./SoundChannel";
 import type { SoundClip } from "./SoundClip";
 import type { SoundBus, SoundOutput } from "./SoundOutput";
@@ -10,7 +11,10 @@ interface Voice {
 /**
  * Channels -> music or effect bus -> master (the global mute) -> speakers.
  * Browsers start audio only after a user gesture, so the context resumes on
- * the first touch or key.
+ * the first touch or key. A clip plays, and loops, only over the part of
+ * its decoded buffer that holds the sound: a decoder that ignores the MP3
+ * encoder tag leaves the encoder's delay in front and its padding behind,
+ * and a loop over those would be heard as a gap at every turn.
  */
 export class WebAudioOutput implements SoundOutput {
   private readonly ctx = new AudioContext();
@@ -38,7 +42,12 @@ export class WebAudioOutput implements SoundOutput {
     if (!buffer) return;
     const source = this.ctx.createBufferSource();
     source.buffer = buffer;
+    const { start, length } = clip.timing ? Mp3Reader.region(clip.timing, buffer.duration) : { start: 0, length: buffer.duration };
     source.loop = channel.loops !== 1;
+    if (source.loop) {
+      source.loopStart = start;
+      source.loopEnd = start + length;
+    }
     const gain = this.ctx.createGain();
     source.connect(gain).connect(this.buses[channel.bus]);
     source.onended = () => {
@@ -46,8 +55,9 @@ export class WebAudioOutput implements SoundOutput {
       channel.end();
     };
     const now = this.ctx.currentTime;
-    source.start(now);
-    if (channel.loops > 1) source.stop(now + buffer.duration * channel.loops);
+    if (channel.loops === 1) source.start(now, start, length);
+    else source.start(now, start);
+    if (channel.loops > 1) source.stop(now + length * channel.loops);
     this.voices.set(channel, { source, gain });
   }
 

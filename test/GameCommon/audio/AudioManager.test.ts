@@ -23,6 +23,7 @@ beforeEach(async () => {
   await ConfigManager.setup();
   vi.spyOn(engine.SoundManager, "playSound");
   vi.spyOn(engine.SoundManager, "playMusic");
+  vi.spyOn(engine.Loader, "readBytes");
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 
@@ -34,9 +35,15 @@ afterEach(() => {
 const played = (): unknown[][] => vi.mocked(engine.SoundManager.playSound).mock.calls;
 const music = (): unknown[][] => vi.mocked(engine.SoundManager.playMusic).mock.calls;
 
-function start(stored?: string): void {
+function start(stored?: string, lobbyLoaded = true): void {
   if (stored !== undefined) engine.LocalStorage.setItem("audio", stored);
   AudioManager.setup();
+  if (lobbyLoaded) GlobalEvent.event("AudioLobbyLoaded");
+}
+
+/** Addresses whose bytes were asked for, in order. */
+function fetched(): string[] {
+  return vi.mocked(engine.Loader.readBytes).mock.calls.map((c) => c[0]);
 }
 
 describe("AudioManager.playConfig", () => {
@@ -133,6 +140,45 @@ describe("AudioManager music", () => {
   });
 });
 
+describe("AudioManager music before the lobby's loads are done", () => {
+  const MUSIC = "remote/voice/bgm_seawave.mp3";
+
+  it("remembers the music and fetches its file only when the lobby's loads are done", async () => {
+    start(undefined, false);
+    AudioManager.playMusic(MUSIC, 60);
+    AudioManager.playConfig(103);
+    await advance(5000);
+    expect([music(), fetched().includes(MUSIC), AudioManager.musicWaiting]).toEqual([[], false, true]);
+    // Effects are not held back.
+    expect(fetched()).toEqual(["remote/voice/fish_bite.mp3"]);
+    GlobalEvent.event("AudioLobbyLoaded");
+    expect(music()).toEqual([[MUSIC, 0]]);
+    expect(fetched()).toEqual(["remote/voice/fish_bite.mp3", MUSIC]);
+    expect([engine.SoundManager.currentMusic?.volume, AudioManager.musicWaiting]).toEqual([0.6, false]);
+  });
+
+  it.each([
+    ["a later playMusic replaces the waiting one", () => AudioManager.playMusic("remote/voice/ui_success.mp3"), [["remote/voice/ui_success.mp3", 0]]],
+    ["stopMusic drops it", () => AudioManager.stopMusic(), []],
+    ["a mute keeps it from starting", () => AudioManager.setMuted(true), []],
+    ["a mute and an unmute start nothing early", () => (AudioManager.setMuted(true), AudioManager.setMuted(false)), [[MUSIC, 0]]],
+  ])("while it waits, %s", (_name, change, started) => {
+    start(undefined, false);
+    AudioManager.playMusic(MUSIC);
+    change();
+    expect(music()).toEqual([]);
+    GlobalEvent.event("AudioLobbyLoaded");
+    expect(music()).toEqual(started);
+  });
+
+  it("plays music asked for after the lobby's loads at once", () => {
+    start(undefined, false);
+    GlobalEvent.event("AudioLobbyLoaded");
+    AudioManager.playMusic(MUSIC);
+    expect(music()).toEqual([[MUSIC, 0]]);
+  });
+});
+
 describe("AudioManager mute switch", () => {
   it.each([
     [undefined, false],
@@ -174,7 +220,8 @@ describe("AudioManager inside the messenger host", () => {
     AudioManager.playConfig(106, 1, true);
     await advance(520);
     expect(host.players).toHaveLength(1);
-    expect(host.players[0]).toMatchObject({ src: expect.stringMatching(/remote\/voice\/rod_lvup\.wav$/), loop: false, volume: 1 });
+    // The effect is asked for as ".wav"; the host is given the file that exists.
+    expect(host.players[0]).toMatchObject({ src: expect.stringMatching(/remote\/voice\/rod_lvup\.mp3$/), loop: false, volume: 1 });
     expect(host.vibrations).toBe(1);
     (host.players[0] as unknown as { end: () => void }).end();
     AudioManager.playSound("remote/voice/rod_lvup.mp3", 30);

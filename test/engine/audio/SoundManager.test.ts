@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Handler, Loader, SoundManager } from "../../../src/engine";
+import { Mp3Reader } from "../../../src/engine/audio/Mp3Reader";
 import { SoundLoader } from "../../../src/engine/audio/SoundLoader";
 import { advance, resetEngine } from "../../../src/engine/headless";
 
@@ -7,7 +8,7 @@ const BITE = "remote/voice/fish_bite.mp3";
 
 /** Length of the generated bite sound in ms, read from its file. */
 async function biteLength(): Promise<number> {
-  return SoundLoader.wavDuration(await Loader.readBytes("remote/voice/fish_bite.wav"));
+  return Mp3Reader.duration(await Loader.readBytes("remote/voice/fish_bite.mp3"));
 }
 
 beforeEach(() => {
@@ -22,23 +23,34 @@ afterEach(() => {
 
 describe("the sound kind of the loader", () => {
   it.each([
-    ["remote/voice/fish_bite.mp3", "remote/voice/fish_bite.wav"],
-    ["remote/voice/fish_bite.wav", "remote/voice/fish_bite.wav"],
-    ["remote/voice/a.mp3?v=2", "remote/voice/a.wav?v=2"],
+    ["remote/voice/fish_bite.mp3", "remote/voice/fish_bite.mp3"],
+    ["remote/voice/fish_bite.wav", "remote/voice/fish_bite.mp3"],
+    ["remote/voice/a.wav?v=2", "remote/voice/a.mp3?v=2"],
     ["remote/voice/mp3.json", "remote/voice/mp3.json"],
   ])("finds %s as %s", (asked, file) => {
     expect(SoundLoader.fileUrl(asked)).toBe(file);
   });
 
-  it("loads a sound asked for as .mp3 from the generated .wav file", async () => {
-    SoundManager.playSound(BITE);
-    const clip = (await Loader.load(BITE)) as { duration: number };
+  it.each([BITE, "remote/voice/fish_bite.wav"])("loads %s from the generated .mp3 file, its length from the frame headers", async (asked) => {
+    const read = vi.spyOn(Loader, "readBytes");
+    const clip = (await Loader.load(asked)) as { url: string; duration: number; timing: unknown };
+    expect(read.mock.calls.map((c) => c[0])).toEqual(["remote/voice/fish_bite.mp3"]);
+    expect(clip.url).toBe(asked);
     expect(clip.duration).toBeCloseTo(await biteLength(), 6);
     expect(clip.duration).toBeGreaterThan(100);
+    expect(clip.timing).toMatchObject({ sampleRate: 22050, infoFrame: true });
   });
 
-  it("reads no length from bytes that are not a WAV file", () => {
-    expect(SoundLoader.wavDuration(new TextEncoder().encode("ID3 not a wave file").buffer as ArrayBuffer)).toBe(0);
+  it("takes the length from the decoded buffer for a file whose headers do not tell it", async () => {
+    vi.spyOn(Loader, "readBytes").mockResolvedValue(new TextEncoder().encode("not an MP3 file").buffer as ArrayBuffer);
+    const decoder = (SoundLoader as unknown as { decoder: (b: ArrayBuffer) => Promise<unknown> }).decoder;
+    (SoundLoader as unknown as { decoder: unknown }).decoder = () => Promise.resolve({ duration: 1.5 });
+    try {
+      expect(await SoundLoader.read("remote/voice/odd.mp3")).toEqual({ url: "remote/voice/odd.mp3", duration: 1500, buffer: { duration: 1.5 }, timing: null });
+    } finally {
+      (SoundLoader as unknown as { decoder: unknown }).decoder = decoder;
+    }
+    expect((await SoundLoader.read("remote/voice/odd.mp3")).duration).toBe(0);
   });
 });
 
@@ -120,5 +132,16 @@ describe("the generated sounds", () => {
     expect([...lengths.values()].every((ms) => ms >= 200)).toBe(true);
     expect(lengths.get("bgm_seawave.mp3")).toBeGreaterThan(8000);
     expect(contents.size).toBe(paths.length);
+  });
+
+  it("are MP3 files only, the music a loop of at most 100 KB", async () => {
+    const { readdirSync, statSync } = await import("node:fs");
+    const dir = "assets/remote/voice";
+    expect(readdirSync(dir).filter((f) => !f.endsWith(".mp3"))).toEqual([]);
+    expect(statSync(`${dir}/bgm_seawave.mp3`).size).toBeLessThanOrEqual(100 * 1024);
+    const music = Mp3Reader.read(await Loader.readBytes("remote/voice/bgm_seawave.mp3"))!;
+    expect(music.gapless).not.toBeNull();
+    // Sixteen seconds at 22.05 kHz, to the sample: the loop's length is exactly what was rendered.
+    expect(Mp3Reader.samples(music)).toBe(16 * 22050);
   });
 });

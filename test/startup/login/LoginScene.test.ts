@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Camera3D, Sprite3D } from "../../../src/engine";
+import { AudioEvent } from "../../../src/GameCommon/audio/AudioEvent";
 import { QuenSdk } from "../../../src/GameCommon/sdk/QuenSdk";
 import { GlobalEvent, GlobalEventType } from "../../../src/GameCommon/utils/GlobalEvent";
 import { GameCore } from "../../../src/startup/game/GameCore";
@@ -47,5 +48,41 @@ describe("the hand-over when the main scene is up", () => {
       "appStart",
       "sdk progressEnd",
     ]);
+  });
+
+  it.each([
+    ["the lobby, then the fishing core", ["lobby", "core"]],
+    ["the fishing core, then the lobby", ["core", "lobby"]],
+    ["a lobby that fails, then the fishing core", ["lobby fails", "core"]],
+  ])("lets the music load only once both the lobby and the fishing core have loaded: %s", async (_name, steps) => {
+    const done: Record<string, (ok: boolean) => void> = {};
+    const pending = (key: string): Promise<void> =>
+      new Promise<void>((resolve, reject) => (done[key] = (ok) => (ok ? resolve() : reject(new Error(key + " failed")))));
+    const m = ModuleManager as unknown as Record<string, unknown>;
+    m.loading = { hide: () => Promise.resolve() };
+    m.login = { open: () => pending("lobby") };
+    m.customsPass = { getCurStageIdx: () => 1 };
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(QuenSdk, "sendLoadingLog").mockImplementation(() => {});
+    vi.spyOn(GameCore.instance, "setup").mockImplementation(() => pending("core"));
+    const heard = vi.fn();
+    GlobalEvent.on(AudioEvent.LobbyLoaded, owner, heard);
+
+    const scene = new LoginScene();
+    scene.sceneNode = new Sprite3D("scene000");
+    scene.camera = new Camera3D();
+    scene.onEnable();
+    const flush = async (): Promise<void> => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    };
+    await flush();
+    expect(heard).not.toHaveBeenCalled();
+    done[steps[0].split(" ")[0]](!steps[0].endsWith("fails"));
+    await flush();
+    expect(heard).not.toHaveBeenCalled();
+    done[steps[1].split(" ")[0]](!steps[1].endsWith("fails"));
+    await flush();
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });
