@@ -129,6 +129,16 @@ export class Loader {
     return LoaderSource.readBytes(url);
   }
 
+  /**
+   * A code chunk on its way, as `import()` brought it: counted with the file
+   * reads, so that a stepped test clock lets it arrive before its next frame
+   * as it does for a file. The import itself stays at the caller, where the
+   * build sees it.
+   */
+  static chunk<T>(arriving: Promise<T>): Promise<T> {
+    return LoaderSource.track(arriving);
+  }
+
   static readText(url: string): Promise<string> {
     return LoaderSource.readText(url);
   }

@@ -67,7 +67,7 @@ export class LoaderSource {
     return { url, width: img.naturalWidth, height: img.naturalHeight, source: img };
   }
 
-  /** Headless reads still open, so that a stepped test clock can let them land before its next frame. */
+  /** Reads and code chunks still open, so that a stepped test clock can let them land before its next frame. */
   private static readonly reading = new Set<Promise<unknown>>();
 
   static get readsInFlight(): Promise<unknown>[] {
@@ -75,11 +75,15 @@ export class LoaderSource {
   }
 
   private static readFile(url: string): Promise<Uint8Array> {
-    const read = LoaderSource.readFromDisk(url);
-    LoaderSource.reading.add(read);
-    const done = (): void => void LoaderSource.reading.delete(read);
-    read.then(done, done);
-    return read;
+    return LoaderSource.track(LoaderSource.readFromDisk(url));
+  }
+
+  /** Counts a load among those in flight until it settles; the same promise. */
+  static track<T>(load: Promise<T>): Promise<T> {
+    LoaderSource.reading.add(load);
+    const done = (): void => void LoaderSource.reading.delete(load);
+    load.then(done, done);
+    return load;
   }
 
   private static async readFromDisk(url: string): Promise<Uint8Array> {

@@ -1,5 +1,5 @@
 import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
-import { Image, Label, Vector3, type Node2D } from "../../engine";
+import { Image, Label, Loader, Vector3, type Node2D } from "../../engine";
 import type { BaseView } from "../../GameCommon/frame/mvc/BaseView";
 import { MainCamera } from "../../GameCommon/scene/MainCamera";
 import { Timer } from "../../GameCommon/utils/Timer";
@@ -75,7 +75,7 @@ export class LoginController extends BaseController {
   async open(): Promise<void> {
     // The view table names the screen's class; its module registers it. Loaded here and not
     // among the imports, since the screen reaches most features and they reach the registry.
-    await import("./LoginView");
+    await Loader.chunk(import("./LoginView"));
     const view = await ViewManager.show(ViewID.login, ViewLayer.normal, ViewEffect.None);
     this._loginView = view as unknown as LobbyScreen;
     void ModuleManager.signIn.initSignInView();
