@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, bench, describe } from "vitest";
 import { closeBrowser, closeSignIn, GUIDE_DONE, launch } from "../e2e/harness";
 import { buildServer } from "../server/app";
+import { BodyCodec } from "../src/GameCommon/net/BodyCodec";
 import { SettingsReader } from "../server/ServerSettings";
 import { WireClient } from "../test/server/WireClient";
 
@@ -56,21 +57,36 @@ interface BareFigures {
 
 /** Every request the server answers, with its status. */
 class ServerLog {
-  readonly seen: { url: string; status: number }[] = [];
+  readonly seen: { url: string; status: number; key?: string }[] = [];
 
   constructor(app: FastifyInstance) {
     app.addHook("onResponse", async (request, reply) => {
-      this.seen.push({ url: request.url, status: reply.statusCode });
+      const read = (request.query as { datatype?: unknown } | undefined)?.datatype;
+      const key = typeof read === "string" ? read : ServerLog.keysWritten(request.body);
+      this.seen.push({ url: `${request.method} ${request.url}`, status: reply.statusCode, key });
     });
+  }
+
+  /** The keys a record write names, read from its body; the members are the game's own, never a token. */
+  private static keysWritten(body: unknown): string | undefined {
+    if (typeof body !== "string" || body === "") return undefined;
+    try {
+      const members = BodyCodec.unpack(body) as { datatype?: unknown; records?: unknown };
+      if (typeof members.datatype === "string") return members.datatype;
+      if (Array.isArray(members.records)) return members.records.map((r: { datatype?: unknown }) => String(r?.datatype)).join(" ");
+    } catch {
+      // not a codec body
+    }
+    return undefined;
   }
 
   clear(): void {
     this.seen.length = 0;
   }
 
-  /** What the server answered since the last clear; paths only, as queries may carry tokens. */
+  /** What the server answered since the last clear; paths and record keys only, as queries and headers may carry tokens. */
   reload(): Reload {
-    const paths = this.seen.map((r) => r.url.split("?")[0] + (r.status === 304 ? " (304)" : ""));
+    const paths = this.seen.map((r) => r.url.split("?")[0] + (r.key ? ` [${r.key}]` : "") + (r.status === 304 ? " (304)" : ""));
     return { requests: this.seen.length, notModified: this.seen.filter((r) => r.status === 304).length, paths };
   }
 }
