@@ -23,8 +23,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The keys of the record writes sent so far, in order. */
-const written = (): string[] => fake.sent.filter((s) => s.method === "POST").map((s) => String(BodyCodec.unpack(s.body!).datatype));
+/** The writes sent so far, one by one or in batches, in order. */
+const writesSent = (): Record<string, unknown>[] =>
+  fake.sent
+    .filter((s) => s.method === "POST")
+    .flatMap((s) => {
+      const body = BodyCodec.unpack(s.body!);
+      return Array.isArray(body.records) ? (body.records as Record<string, unknown>[]) : [body];
+    });
+const written = (): string[] => writesSent().map((w) => String(w.datatype));
 
 describe("a start against the game server in which nothing changed", () => {
   it("reads its records in one batch and writes back only the one that changed", async () => {
@@ -64,6 +71,6 @@ describe("a start against the game server in which nothing changed", () => {
     DB.update("merge", { _rodInfo: [] }, false);
     await advance(50);
     expect(written()).toEqual(["userdata", "userdata", "merge"]);
-    expect(BodyCodec.unpack(fake.sent.filter((s) => s.method === "POST")[1].body!).content).toBe('{"gold":5}');
+    expect(writesSent()[1].content).toBe('{"gold":5}');
   });
 });
