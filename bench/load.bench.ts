@@ -6,9 +6,11 @@ import { gzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, bench, describe } from "vitest";
-import { closeBrowser, launch } from "../e2e/harness";
+import { closeBrowser, closeSignIn, GUIDE_DONE, launch } from "../e2e/harness";
 import { buildServer } from "../server/app";
+import { BodyCodec } from "../src/GameCommon/net/BodyCodec";
 import { SettingsReader } from "../server/ServerSettings";
+import { WireClient } from "../test/server/WireClient";
 
 /**
  * The first load, the warm reload and the frame rate of the game, as a
@@ -21,6 +23,8 @@ const OUT_PLAYER = ".tmp/bench-load-player";
 const OUT_TEST = ".tmp/bench-load-test";
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 };
 const FPS_FRAMES = 120;
+/** Where the publisher stand-in keeps the device's id. */
+const DEVICE_ID_KEY = "publisher.deviceId";
 
 interface Load {
   ms: number;
@@ -32,9 +36,16 @@ interface Figures {
   toLobby: Load;
   settledKb: number;
   jsGzipKb: number;
-  warm: { requests: number; notModified: number };
+  warm: Reload;
   lobbyFps: number;
   castFps: number;
+}
+
+interface Reload {
+  requests: number;
+  notModified: number;
+  /** The paths the server answered, in order. */
+  paths: string[];
 }
 
 interface BareFigures {
@@ -46,16 +57,37 @@ interface BareFigures {
 
 /** Every request the server answers, with its status. */
 class ServerLog {
-  readonly seen: { url: string; status: number }[] = [];
+  readonly seen: { url: string; status: number; key?: string }[] = [];
 
   constructor(app: FastifyInstance) {
     app.addHook("onResponse", async (request, reply) => {
-      this.seen.push({ url: request.url, status: reply.statusCode });
+      const read = (request.query as { datatype?: unknown } | undefined)?.datatype;
+      const key = typeof read === "string" ? read : ServerLog.keysWritten(request.body);
+      this.seen.push({ url: `${request.method} ${request.url}`, status: reply.statusCode, key });
     });
+  }
+
+  /** The keys a record write names, read from its body; the members are the game's own, never a token. */
+  private static keysWritten(body: unknown): string | undefined {
+    if (typeof body !== "string" || body === "") return undefined;
+    try {
+      const members = BodyCodec.unpack(body) as { datatype?: unknown; records?: unknown };
+      if (typeof members.datatype === "string") return members.datatype;
+      if (Array.isArray(members.records)) return members.records.map((r: { datatype?: unknown }) => String(r?.datatype)).join(" ");
+    } catch {
+      // not a codec body
+    }
+    return undefined;
   }
 
   clear(): void {
     this.seen.length = 0;
+  }
+
+  /** What the server answered since the last clear; paths and record keys only, as queries and headers may carry tokens. */
+  reload(): Reload {
+    const paths = this.seen.map((r) => r.url.split("?")[0] + (r.key ? ` [${r.key}]` : "") + (r.status === 304 ? " (304)" : ""));
+    return { requests: this.seen.length, notModified: this.seen.filter((r) => r.status === 304).length, paths };
   }
 }
 
@@ -126,24 +158,58 @@ async function press(page: Page, name: string): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-async function measureGame(context: BrowserContext, base: string, log: ServerLog): Promise<Figures> {
-  const page = await context.newPage();
-  await page.goto(base + "/", { waitUntil: "load" });
-  await lobbyShown(page);
-  const toLobby = await costAt(page, "__lobbyAt");
-  const all = await settled(page);
-  const jsGzipKb = await gzipKb(all.scripts);
-  const lobbyFps = await fps(page);
+/**
+ * Reloads a page that has shown the lobby and counts what the server answers
+ * until the lobby is back and the network is quiet. From the second start on
+ * the sign-in is offered over the lobby; it is closed as a player would.
+ */
+async function reloadToLobby(page: Page, log: ServerLog): Promise<Reload> {
   log.clear();
   await page.reload({ waitUntil: "load" });
   await lobbyShown(page);
+  await page.locator('[data-name="SignInView"] [data-name="closeBtn"]').waitFor({ state: "visible", timeout: 30000 });
   await page.waitForLoadState("networkidle");
-  const warm = { requests: log.seen.length, notModified: log.seen.filter((r) => r.status === 304).length };
+  const reload = log.reload();
+  await closeSignIn(page);
+  return reload;
+}
+
+async function measureGame(context: BrowserContext, base: string, log: ServerLog): Promise<Figures> {
+  const first = await context.newPage();
+  await first.goto(base + "/", { waitUntil: "load" });
+  await lobbyShown(first);
+  const toLobby = await costAt(first, "__lobbyAt");
+  const all = await settled(first);
+  const jsGzipKb = await gzipKb(all.scripts);
+  const lobbyFps = await fps(first);
+  const device = await first.evaluate((key) => localStorage.getItem(key), DEVICE_ID_KEY);
+  await first.close();
+  if (!device) throw new Error("the first start left no device id");
+  // The player comes back having walked the new-player guide, which would
+  // otherwise hold the cast button; the second start then shows every picture
+  // a start shows, so the reload after it finds them in the cache.
+  await guideWalked(base, device);
+  const page = await context.newPage();
+  await page.goto(base + "/", { waitUntil: "load" });
+  await lobbyShown(page);
+  await closeSignIn(page);
+  const warm = await reloadToLobby(page, log);
   await press(page, "goFishBtn");
   await page.locator('[data-name="goFishBox"]').first().waitFor({ state: "visible", timeout: 30000 });
   const castFps = await fps(page);
   await page.close();
   return { toLobby, settledKb: all.kb, jsGzipKb, warm, lobbyFps, castFps };
+}
+
+/**
+ * Stores the walked guide for the device's player, numbered a minute ahead so
+ * that no late write of the closed page can put the unfinished one back.
+ */
+async function guideWalked(base: string, device: string): Promise<void> {
+  const client = new WireClient(new URL("api", base + "/").href);
+  await client.login(device);
+  const reply = await client.post("userData", { datatype: "newGuide", content: JSON.stringify(GUIDE_DONE), revision: Date.now() + 60000 });
+  if (reply.status !== 200) throw new Error(`storing the walked guide failed: ${reply.status}`);
 }
 
 async function measureBare(context: BrowserContext, base: string): Promise<BareFigures> {
@@ -171,6 +237,7 @@ function report(game: Figures, bare: BareFigures): void {
   ];
   console.log("[bench] load and frame rate, 390 x 844 at DPR 3: figure | game | bare page | goal");
   for (const row of rows) console.log(`[bench]   ${row.join(" | ")}`);
+  console.log(`[bench] warm reload asked for: ${game.warm.paths.join(", ")}`);
 }
 
 /** A built game served by its own local server, which logs what it answers. */

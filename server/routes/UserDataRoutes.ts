@@ -1,9 +1,20 @@
 import { JsonDepth } from "../JsonDepth";
 import { Limits } from "../Limits";
+import { Members } from "../Members";
 import { RequestError } from "../RequestError";
 import type { OrderStore } from "../store/OrderStore";
 import { RecordStore } from "../store/RecordStore";
 import type { Call, Wire } from "../Wire";
+
+/** One key's write: its record's JSON text, or null to forget the key. */
+interface OneWrite {
+  datatype: string;
+  content: string | null;
+  revision: number | undefined;
+}
+
+/** One key's answer in a batched write: the revision it holds, or the single write's refusal. */
+type WriteAnswer = { revision: number } | ({ err: number; msg: string } & Record<string, unknown>);
 
 /**
  * The player's key-value records, each kept as the JSON text the game sent.
@@ -11,6 +22,11 @@ import type { Call, Wire } from "../Wire";
  * revision it was numbered with, and one older than the stored record is refused.
  * A batched read takes a JSON list of keys and answers each key's record and
  * revision under its name, with the single read's token check and limits.
+ * A batched write takes a list of single writes' members, each for another
+ * key. A malformed list refuses the whole request and writes nothing; past
+ * that, each key is written by the single write's rules and answers under its
+ * name with the revision it now holds, or with the refusal the single write
+ * would have given (an older revision, a record too long, too many records).
  */
 export class UserDataRoutes {
   /** What a key that holds nothing reads back as. */
@@ -25,6 +41,7 @@ export class UserDataRoutes {
     wire.route({ method: "GET", url: "userData", wire: "codec", auth: true, handle: (c) => this.read(c) });
     wire.route({ method: "POST", url: "userData", wire: "codec", auth: true, handle: (c) => this.write(c) });
     wire.route({ method: "GET", url: "userData/batch", wire: "codec", auth: true, handle: (c) => this.readMany(c) });
+    wire.route({ method: "POST", url: "userData/batch", wire: "codec", auth: true, handle: (c) => this.writeMany(c) });
   }
 
   private read({ members, player, reply }: Call): string {
@@ -66,12 +83,43 @@ export class UserDataRoutes {
   }
 
   private write({ members, player, reply }: Call): null {
+    const one = UserDataRoutes.writeOf(members);
+    reply.revision = this.writeOne(player, one);
+    return null;
+  }
+
+  private writeMany({ members, player }: Call): Record<string, WriteAnswer> {
+    const list = members.raw("records");
+    if (!Array.isArray(list) || list.length === 0) throw new RequestError(400, "member records must be a list of writes");
+    if (list.length > Limits.recordsPerPlayer) throw new RequestError(400, `member records holds more than ${Limits.recordsPerPlayer} writes`);
+    const writes = list.map((item: unknown) => {
+      if (typeof item !== "object" || item === null || Array.isArray(item)) throw new RequestError(400, "each write in records must be an object");
+      return UserDataRoutes.writeOf(new Members(item as Record<string, unknown>));
+    });
+    if (new Set(writes.map((w) => w.datatype)).size !== writes.length) throw new RequestError(400, "member records names a key twice");
+    const answers: Record<string, WriteAnswer> = {};
+    for (const one of writes) {
+      try {
+        answers[one.datatype] = { revision: this.writeOne(player, one) };
+      } catch (err) {
+        if (!(err instanceof RequestError)) throw err;
+        answers[one.datatype] = { err: err.status, msg: err.message, ...err.members };
+      }
+    }
+    return answers;
+  }
+
+  /** A single write's members, checked: the key, the record as JSON text (or an empty object to forget it) and its revision. */
+  private static writeOf(members: Members): OneWrite {
     const datatype = members.text("datatype", Limits.keyChars);
     const content = members.raw("content");
     const revision = members.has("revision") ? members.wholeNumber("revision", Date.now() + Limits.revisionLeadMs) : undefined;
-    if (UserDataRoutes.isEmptyObject(content)) reply.revision = this.records.forget(player, datatype, revision);
-    else reply.revision = this.records.write(player, datatype, UserDataRoutes.jsonText(content), revision);
-    return null;
+    return { datatype, content: UserDataRoutes.isEmptyObject(content) ? null : UserDataRoutes.jsonText(content), revision };
+  }
+
+  private writeOne(player: string, { datatype, content, revision }: OneWrite): number {
+    if (content === null) return this.records.forget(player, datatype, revision);
+    return this.records.write(player, datatype, content, revision);
   }
 
   private static jsonText(content: unknown): string {

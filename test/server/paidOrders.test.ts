@@ -80,7 +80,7 @@ describe("paid orders the account has not taken yet", () => {
     const orders = runs.flatMap((run) => run.map((_, at) => [...run.slice(0, at), "pay" as Step, ...run.slice(at)]).concat([[...run, "pay"]]));
 
     /** A client that keeps its own count and does what it is told: reading sets the count, a take adds what it hands over. */
-    const playOut = async (client: WireClient, steps: Step[]): Promise<number> => {
+    const playOut = async (client: WireClient, steps: Step[], startTakes = true): Promise<number> => {
       let count = 100;
       let revision = 1;
       await client.post("userData", { datatype: "userdata", content: JSON.stringify({ diamond: count }), revision: revision++ });
@@ -90,14 +90,20 @@ describe("paid orders the account has not taken yet", () => {
         if (step === "write") await client.post("userData", { datatype: "userdata", content: JSON.stringify({ diamond: count }), revision: revision++ });
         if (step === "take") count += (await take(client)).diamond - count;
       }
-      // The game's own next start: read, then take.
+      // The game's own next start: a read, and maybe a take after it.
       count = (await diamonds(client)) as number;
-      return count + (await take(client)).diamond - count;
+      return startTakes ? count + (await take(client)).diamond - count : count;
     };
 
     it.each(orders.map((steps) => [steps.join(", "), steps] as const))("%s: the diamonds rise by the pack once", async (_name, steps) => {
       const { client } = await server.loggedIn();
       expect(await playOut(client, steps)).toBe(100 + 450);
+      expect(await diamonds(client)).toBe(100 + 450);
+    });
+
+    it.each(orders.map((steps) => [steps.join(", "), steps] as const))("%s, then a start that only reads: the read alone hands the pack over once", async (_name, steps) => {
+      const { client } = await server.loggedIn();
+      expect(await playOut(client, steps, false)).toBe(100 + 450);
       expect(await diamonds(client)).toBe(100 + 450);
     });
   });

@@ -13,6 +13,13 @@ type Pending = Map<string, unknown>;
  * into a write-behind cache and written when one shared timer fires. A write
  * that fails stays pending for the next flush, and everything pending is
  * written when the page is hidden or closed.
+ *
+ * A save whose record is, to the letter, what the store is known to hold
+ * (the record read from it, or the last write it acknowledged) stays at
+ * home: the start-up saves of a run in which nothing changed cost nothing.
+ * Whatever leaves that knowledge in doubt (a failed or refused write, a
+ * write under way, a read that crossed a write) forgets it, so the next save
+ * travels.
  */
 export class DB {
   private static _db: DBBase | null = null;
@@ -25,16 +32,28 @@ export class DB {
   private static readonly _waiting = new Map<string, unknown>();
   /** Per key, the write under way, for callers that must wait their turn. */
   private static readonly _sending = new Map<string, Promise<WriteOutcome>>();
+  /** Per key, the JSON text the store is known to hold. */
+  private static readonly _held = new Map<string, string>();
+  /** Per key, the writes handed to the back end so far, and those not answered yet. */
+  private static readonly _sent = new Map<string, { count: number; out: number }>();
 
   static setup(dbType: DBType, _defaultData?: unknown, _saveDelta = 1000): void {
     DB._db = DB.backEnd(dbType);
+    // What another back end held says nothing of this one.
+    DB._held.clear();
     PageLife.events.on(PageLife.HIDE, DB, DB.flushNow);
     PageLife.attach();
   }
 
   static async get(key: string): Promise<unknown> {
     if (!DB._db) throw new Error("[db] no storage back end; call DB.setup first");
+    const before = DB.sentOf(key);
+    const sentBefore = before.count;
+    const quiet = before.out === 0;
     const res = await DB._db.get(key);
+    // Only a read that no write of the key crossed tells what the store holds.
+    const after = DB.sentOf(key);
+    if (quiet && after.out === 0 && after.count === sentBefore) DB.noteHeld(key, res);
     if (res === undefined || res === "" || res === 0 || res === false) return null;
     return Array.isArray(res) && res.length === 0 ? null : res;
   }
@@ -84,8 +103,25 @@ export class DB {
     while (DB._inFlight.has(key)) await DB._sending.get(key);
     DB._dataCache?.delete(key);
     DB._waiting.delete(key);
+    if (DB.isHeld(key, record)) return true;
     DB._inFlight.add(key);
     return (await DB.send(key, record, serial)) === "saved";
+  }
+
+  /**
+   * Whether the write waiting in the cache for the key is this very object:
+   * it then leaves with the state the object has at the flush.
+   */
+  static isPending(key: string, record: unknown): boolean {
+    return DB._dataCache?.get(key) === record && record !== undefined;
+  }
+
+  /**
+   * The store's record of the key may have changed by other means than this
+   * page's writes (the server amended it); the next save of it travels.
+   */
+  static storeChanged(key: string): void {
+    DB._held.delete(key);
   }
 
   /**
@@ -107,6 +143,10 @@ export class DB {
    * is under way, later records of the key wait merged into one.
    */
   private static write(key: string, record: unknown): void {
+    if (!DB._inFlight.has(key) && DB.isHeld(key, record)) {
+      if (GAME_DEBUG) console.log("[db] " + key + " is unchanged; nothing to write");
+      return;
+    }
     const serial = (DB._writes.get(key) ?? 0) + 1;
     DB._writes.set(key, serial);
     if (DB._inFlight.has(key)) {
@@ -125,21 +165,59 @@ export class DB {
 
   private static async sendNow(key: string, record: unknown, serial: number): Promise<WriteOutcome> {
     const db = DB._db;
+    // The text as it leaves: the caller may change its object while the write is under way.
+    const text = DB.textOf(record);
+    const sent = DB.sentOf(key);
+    const mine = ++sent.count;
+    sent.out++;
+    DB._held.delete(key);
     let outcome: WriteOutcome = "failed";
     try {
       outcome = db ? await db.update(key, record) : "failed";
     } catch (err) {
       console.error("[db] write of " + key + " failed", err);
     }
+    sent.out--;
+    // The last write sent has landed: the store holds it, whatever became of earlier ones.
+    if (outcome !== "saved") DB._held.delete(key);
+    else if (mine === sent.count && text !== undefined) DB._held.set(key, text);
     if (outcome === "failed") DB.keepPending(key, record, serial);
     else if (outcome === "superseded" && GAME_DEBUG) console.log("[db] a newer save of " + key + " has landed; this one is dropped");
     DB._inFlight.delete(key);
     if (!DB._waiting.has(key)) return outcome;
     const next = DB._waiting.get(key);
     DB._waiting.delete(key);
+    if (DB.isHeld(key, next)) return outcome;
     DB._inFlight.add(key);
     void DB.send(key, next, DB._writes.get(key) ?? serial);
     return outcome;
+  }
+
+  private static sentOf(key: string): { count: number; out: number } {
+    let sent = DB._sent.get(key);
+    if (!sent) DB._sent.set(key, (sent = { count: 0, out: 0 }));
+    return sent;
+  }
+
+  /** Whether the store is known to hold exactly this record under the key. */
+  private static isHeld(key: string, record: unknown): boolean {
+    const held = DB._held.get(key);
+    return held !== undefined && held === DB.textOf(record);
+  }
+
+  /** A record the store answered; no record, or one that is not an object, teaches nothing. */
+  private static noteHeld(key: string, res: unknown): void {
+    const text = DB.isRecord(res) ? DB.textOf(res) : undefined;
+    if (text === undefined) DB._held.delete(key);
+    else DB._held.set(key, text);
+  }
+
+  private static textOf(record: unknown): string | undefined {
+    try {
+      return JSON.stringify(record);
+    } catch {
+      return undefined;
+    }
   }
 
   private static keepPending(key: string, record: unknown, serial: number): void {

@@ -7,6 +7,8 @@ const ROUTE = "userData";
 const BATCH_ROUTE = "userData/batch";
 /** The most keys the server reads in one batch. */
 const BATCH_KEYS = 64;
+/** The most record text one batched write carries; the server takes bodies of up to 1 MB. */
+const BATCH_WRITE_CHARS = 256 * 1024;
 /** The server's answer to a write older than the one it holds. */
 const STALE = 409;
 
@@ -24,6 +26,17 @@ interface QueuedRead {
   reject(err: unknown): void;
 }
 
+/** A write waiting for its batch to go out. */
+interface QueuedWrite {
+  key: string;
+  content: unknown;
+  revision: number;
+  resolve(answer: WriteAnswer): void;
+}
+
+/** One key's answer in a write: the revision the server now holds, or the revision that refused it. */
+type WriteAnswer = { saved: true; revision: unknown } | { saved: false; held: number | undefined };
+
 /** One key's answer in a read: the record's JSON text and its revision. */
 interface ReadAnswer {
   data?: unknown;
@@ -33,7 +46,7 @@ interface ReadAnswer {
 /**
  * Records in the game server's key-value store, one per player and key.
  * Reads started in the same turn of the page go out as one request, and
- * each completes with its own key's record.
+ * each completes with its own key's record; so do writes of different keys.
  * Each write of a key carries a revision above the last one sent or seen,
  * and the server refuses a write older than the one it holds, so writes that
  * reach it out of order never put an older record back.
@@ -41,6 +54,7 @@ interface ReadAnswer {
 export class DBOmbraServer extends DBBase {
   private readonly revisions = new Map<string, Revision>();
   private readonly queued = new Map<string, QueuedRead[]>();
+  private readonly queuedWrites: QueuedWrite[] = [];
 
   /** The record kept under the key; fails when the read fails or `data` is not JSON text. */
   get(key: string): Promise<unknown> {
@@ -86,16 +100,61 @@ export class DBOmbraServer extends DBBase {
     const knewBefore = this.revisions.get(key)?.known ?? false;
     const revision = this.nextRevision(key);
     this.revisions.set(key, { value: revision, known: knewBefore });
-    let refused: unknown;
-    const envelope = await Net.httpPost(ROUTE, { datatype: key, content, revision }, undefined, null, null, (raw) => (refused = raw));
-    if (envelope) {
-      this.learn(key, envelope.revision);
+    const answer = await new Promise<WriteAnswer>((resolve) => {
+      if (this.queuedWrites.length === 0) queueMicrotask(() => this.sendWrites());
+      this.queuedWrites.push({ key, content, revision, resolve });
+    });
+    if (answer.saved) {
+      this.learn(key, answer.revision);
       return { outcome: "saved", knewBefore };
     }
-    const held = DBOmbraServer.staleRevision(refused);
-    if (held === undefined) return { outcome: "failed", knewBefore };
-    this.learn(key, held);
+    if (answer.held === undefined) return { outcome: "failed", knewBefore };
+    this.learn(key, answer.held);
     return { outcome: "superseded", knewBefore };
+  }
+
+  /** The writes of this turn, in batches that name each key once and stay well below the server's body limit. */
+  private sendWrites(): void {
+    const writes = this.queuedWrites.splice(0);
+    let batch: QueuedWrite[] = [];
+    let chars = 0;
+    const keys = new Set<string>();
+    for (const write of writes) {
+      const size = typeof write.content === "string" ? write.content.length : 2;
+      if (batch.length > 0 && (keys.has(write.key) || batch.length === BATCH_KEYS || chars + size > BATCH_WRITE_CHARS)) {
+        void this.writeBatch(batch);
+        batch = [];
+        chars = 0;
+        keys.clear();
+      }
+      batch.push(write);
+      keys.add(write.key);
+      chars += size;
+    }
+    if (batch.length > 0) void this.writeBatch(batch);
+  }
+
+  /** One write goes by the single route, several by the batched one. */
+  private async writeBatch(batch: QueuedWrite[]): Promise<void> {
+    if (batch.length === 1) {
+      const [{ key, content, revision, resolve }] = batch;
+      let refused: unknown;
+      const envelope = await Net.httpPost(ROUTE, { datatype: key, content, revision }, undefined, null, null, (raw) => (refused = raw));
+      resolve(envelope ? { saved: true, revision: envelope.revision } : { saved: false, held: DBOmbraServer.staleRevision(refused) });
+      return;
+    }
+    const records = batch.map(({ key, content, revision }) => ({ datatype: key, content, revision }));
+    const data = (await Net.httpPost(BATCH_ROUTE, { records }))?.data;
+    const answers = typeof data === "object" && data !== null ? (data as Record<string, Record<string, unknown> | undefined>) : {};
+    for (const { key, resolve } of batch) resolve(DBOmbraServer.writeAnswer(answers[key]));
+  }
+
+  /** A key's answer in a batched write; a missing one is a failed write. */
+  private static writeAnswer(answer: Record<string, unknown> | undefined): WriteAnswer {
+    if (typeof answer !== "object" || answer === null) return { saved: false, held: undefined };
+    if (answer.err === undefined) return { saved: true, revision: answer.revision };
+    const stale = Number(answer.err) === STALE && typeof answer.revision === "number";
+    return { saved: false, held: stale ? (answer.revision as number) : undefined };
   }
 
   private async sendReads(): Promise<void> {

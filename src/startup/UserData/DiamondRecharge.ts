@@ -66,7 +66,7 @@ export class DiamondRecharge {
   }
 
   /**
-   * Takes the paid orders a later start or purchase is owed: they come on top
+   * Takes the paid orders a purchase is owed: they come on top
    * of the count the record had when it was read or last written.
    */
   async takePaidOrders(known: number): Promise<boolean> {

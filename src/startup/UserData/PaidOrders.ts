@@ -1,5 +1,8 @@
+import { DB } from "../../GameCommon/db/DB";
 import { Net } from "../../GameCommon/net/Net";
 import { NetResponseType } from "../../GameCommon/net/NetResponseType";
+
+const userdataKey = "userdata";
 
 export interface TakenOrders {
   orders: { order_id: string; diamond: number }[];
@@ -16,6 +19,8 @@ export class PaidOrders {
   /** Takes every paid order; none when the request failed. */
   static async take(): Promise<TakenOrders | undefined> {
     const reply = await Net.httpPost("plorb/takeorders", {}, NetResponseType.json, null, null, null, null, false, false);
+    // The take may have counted owed diamonds into the stored record.
+    DB.storeChanged(userdataKey);
     const data = reply?.data as Partial<TakenOrders> | null | undefined;
     if (!reply || Number(reply.code) !== 200 || !data || !Array.isArray(data.orders) || typeof data.diamond !== "number") {
       console.warn("[userdata] the paid orders could not be taken");

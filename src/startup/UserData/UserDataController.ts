@@ -44,9 +44,9 @@ export class UserDataController extends BaseController {
 
   async setup(): Promise<void> {
     this._model = new UserDataModel();
+    // The read itself hands over the diamonds of purchases paid while the game
+    // was away; one paid after it stays owed apart until the next read or take.
     await this.getData();
-    // Before any write: a write would bring the server's untaken credits back on top of the ones just read.
-    if (!(await this.purchases.takePaidOrders(this._model.diamond))) throw new Error("[userdata] the paid orders could not be taken");
     this.recordPlayGameCount();
     this.initPower();
     Timer.loop(powerTickMs, this, this.updatePower);
@@ -67,6 +67,8 @@ export class UserDataController extends BaseController {
     const now = FrameTimer.currTimer;
     const since = now - this.saveDateTimeStamp_ms;
     if (since < this.saveDataInterval_ms) {
+      // The window's write has not left yet and is the model's own record, brought up to date here: it carries this change.
+      if (this.trailingDelay === null && DB.isPending(userdataDBKey, this._model.getDataObj())) return;
       this.trailingDelay = delayTime;
       Timer.once(this.saveDataInterval_ms - since, this, this.trailingSave, [delayTime]);
       return;

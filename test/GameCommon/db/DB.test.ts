@@ -193,3 +193,133 @@ describe("DB.get", () => {
     expect(await DB.get("missing")).toBeNull();
   });
 });
+
+describe("DB saves of a record the store already holds", () => {
+  /** A write the test answers when it likes. */
+  async function holdNextWrite(): Promise<(outcome: WriteOutcome) => void> {
+    let release!: (outcome: WriteOutcome) => void;
+    const backs = await import("../../../src/GameCommon/db/DBLocalStorage");
+    vi.mocked(backs.DBLocalStorage.prototype.update).mockImplementationOnce((key, data) => {
+      writes.push([key, JSON.stringify(data)]);
+      return new Promise((r) => (release = r));
+    });
+    return (outcome) => release(outcome);
+  }
+
+  const read = async (key: string, text: string): Promise<unknown> => {
+    engine.LocalStorage.setItem(key, text);
+    return DB.get(key);
+  };
+
+  it.each([
+    ["a delayed save of the record as read", { a: 1, b: [1, 2] }, true, []],
+    ["an immediate save of the record as read", { a: 1, b: [1, 2] }, false, []],
+    ["a save with one member changed", { a: 2, b: [1, 2] }, true, [["k", '{"a":2,"b":[1,2]}']]],
+    ["a save with a member more", { a: 1, b: [1, 2], c: 0 }, true, [["k", '{"a":1,"b":[1,2],"c":0}']]],
+  ])("%s", async (_what, record, isDelay, expected) => {
+    await read("k", '{"a":1,"b":[1,2]}');
+    DB.update("k", record, isDelay, 0);
+    await advance(50);
+    expect(writes).toEqual(expected);
+  });
+
+  it("never skips a key that held nothing", async () => {
+    expect(await DB.get("fresh")).toBeNull();
+    DB.update("fresh", {}, true, 0);
+    await advance(50);
+    expect(writes).toEqual([["fresh", "{}"]]);
+  });
+
+  it("skips a save equal to the last acknowledged write, and sends the next change", async () => {
+    const record = { gold: 5 };
+    DB.update("userdata", record, true, 0);
+    await advance(50);
+    DB.update("userdata", record, true, 0);
+    await advance(50);
+    record.gold = 6;
+    DB.update("userdata", record, true, 0);
+    await advance(50);
+    expect(writes).toEqual([
+      ["userdata", '{"gold":5}'],
+      ["userdata", '{"gold":6}'],
+    ]);
+  });
+
+  it.each(["failed", "superseded"] as const)("sends a save after a %s write, even one equal to the record read before it", async (outcome) => {
+    await read("k", '{"v":1}');
+    results = [outcome];
+    DB.update("k", { v: 2 }, false);
+    await advance(50);
+    DB.update("k", { v: 1 }, false);
+    await advance(50);
+    expect(writes).toEqual([
+      ["k", '{"v":2}'],
+      ["k", '{"v":1}'],
+    ]);
+  });
+
+  it("drops a save waiting behind a write of the same record once that write has landed", async () => {
+    const release = await holdNextWrite();
+    DB.update("userdata", { power: 10 }, false);
+    DB.update("userdata", { power: 10 }, false);
+    release("saved");
+    await advance(50);
+    expect(writes).toEqual([["userdata", '{"power":10}']]);
+  });
+
+  it("learns nothing from a read that a write of the key crossed", async () => {
+    engine.LocalStorage.setItem("k", '{"v":1}');
+    const release = await holdNextWrite();
+    DB.update("k", { v: 2 }, false);
+    const reading = DB.get("k");
+    release("saved");
+    expect(await reading).toEqual({ v: 1 });
+    DB.update("k", { v: 1 }, false);
+    DB.update("k", { v: 2 }, true, 0);
+    await advance(50);
+    expect(writes).toEqual([
+      ["k", '{"v":2}'],
+      ["k", '{"v":1}'],
+      ["k", '{"v":2}'],
+    ]);
+  });
+
+  it("writes every changed pending record when the page is hidden, and only those", async () => {
+    await read("a", '{"x":1}');
+    await read("b", '{"y":1}');
+    DB.update("a", { x: 2 }, true, 3000);
+    DB.update("b", { y: 1 }, true, 3000);
+    engine.PageLife.events.event(engine.PageLife.HIDE);
+    expect(writes).toEqual([["a", '{"x":2}']]);
+    await advance(3100);
+    expect(writes).toHaveLength(1);
+  });
+
+  it("still sends a changed record waiting behind an unanswered write when the page is hidden", async () => {
+    await read("k", '{"v":1}');
+    await holdNextWrite();
+    DB.update("k", { v: 2 }, false);
+    DB.update("k", { v: 1 }, false);
+    engine.PageLife.events.event(engine.PageLife.HIDE);
+    expect(writes).toEqual([
+      ["k", '{"v":2}'],
+      ["k", '{"v":1}'],
+    ]);
+  });
+
+  it("answers saveNow of the record the store holds as landed without a write", async () => {
+    await read("userdata", '{"diamond":3}');
+    expect(await DB.saveNow("userdata", { diamond: 3 })).toBe(true);
+    expect(writes).toEqual([]);
+    expect(await DB.saveNow("userdata", { diamond: 4 })).toBe(true);
+    expect(writes).toEqual([["userdata", '{"diamond":4}']]);
+  });
+
+  it("sends the record again once the store is said to have changed it", async () => {
+    await read("userdata", '{"diamond":3}');
+    DB.storeChanged("userdata");
+    DB.update("userdata", { diamond: 3 }, true, 0);
+    await advance(50);
+    expect(writes).toEqual([["userdata", '{"diamond":3}']]);
+  });
+});

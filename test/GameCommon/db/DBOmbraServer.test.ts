@@ -147,3 +147,38 @@ describe("DBOmbraServer reads started together", () => {
     expect(fake.sent.map((s) => (batchKeys(s.url) as string[]).length)).toEqual([64, 6]);
   });
 });
+
+describe("DBOmbraServer writes started in the same turn", () => {
+  it("go out as one batched write, and each completes with its own key's answer", async () => {
+    fake.reply(FakeFetch.codec({ err: 0, data: { merge: { revision: T }, shop: { err: 409, msg: "newer", revision: T + 50 }, luckyPanel: { err: 413, msg: "too long" } } }));
+    fake.always(FakeFetch.codec({ err: 0, revision: T + 51 }));
+    const outcomes = await Promise.all([db.update("merge", { a: 1 }), db.update("shop", "{}"), db.update("luckyPanel", { b: 2 })]);
+    expect(fake.sent[0].url).toBe("http://h/api/userData/batch");
+    const body = BodyCodec.unpack(fake.sent[0].body!);
+    expect(body.records).toEqual([
+      { datatype: "merge", content: '{"a":1}', revision: T },
+      { datatype: "shop", content: "{}", revision: T },
+      { datatype: "luckyPanel", content: '{"b":2}', revision: T },
+    ]);
+    // The refused key had never been heard of, so it takes the server's count and writes once more, alone.
+    expect(outcomes).toEqual(["saved", "saved", "failed"]);
+    expect(BodyCodec.unpack(fake.sent[1].body!)).toMatchObject({ datatype: "shop", revision: T + 51 });
+    expect(fake.sent).toHaveLength(2);
+  });
+
+  it("fails every write of a batch whose request failed", async () => {
+    fake.reply({ status: 500, body: "" });
+    expect(await Promise.all([db.update("merge", { a: 1 }), db.remove("shop")])).toEqual(["failed", "failed"]);
+    expect(BodyCodec.unpack(fake.sent[0].body!).records).toEqual([
+      { datatype: "merge", content: '{"a":1}', revision: T },
+      { datatype: "shop", content: {}, revision: T },
+    ]);
+  });
+
+  it("sends a key written twice in one turn in two requests, in order", async () => {
+    fake.always(FakeFetch.codec({ err: 0 }));
+    await Promise.all([db.update("merge", { v: 1 }), db.update("shop", { s: 1 }), db.update("merge", { v: 2 })]);
+    expect(fake.sent.map((s) => new URL(s.url).pathname)).toEqual(["/api/userData/batch", "/api/userData"]);
+    expect(BodyCodec.unpack(fake.sent[1].body!)).toMatchObject({ datatype: "merge", content: '{"v":2}', revision: T + 1 });
+  });
+});

@@ -50,16 +50,30 @@ class SlowNetwork {
     return held ? JSON.parse(held.content) : undefined;
   }
 
+  /** The keys a request on the way writes: one, or those of a batch. */
+  static keysOf(body: Record<string, unknown>): string[] {
+    return Array.isArray(body.records) ? body.records.map((r: { datatype: string }) => r.datatype) : [String(body.datatype)];
+  }
+
   private deliver({ body, answer }: InTransit): void {
-    const key = String(body.datatype);
-    const held = this.store.get(key);
-    const revision = typeof body.revision === "number" ? body.revision : undefined;
-    if (revision !== undefined && held && revision <= held.revision) {
-      answer(409, { err: 409, msg: "a newer write of this record has landed", data: null, revision: held.revision });
+    if (!Array.isArray(body.records)) {
+      const one = this.land(body);
+      if ("err" in one) answer(409, { ...one, data: null });
+      else answer(200, { err: 0, msg: "success", data: null, ...one });
       return;
     }
-    this.store.set(key, { content: String(body.content), revision: revision ?? held?.revision ?? 0 });
-    answer(200, { err: 0, msg: "success", data: null, revision: revision ?? 0 });
+    const data: Record<string, object> = {};
+    for (const write of body.records as Record<string, unknown>[]) data[String(write.datatype)] = this.land(write);
+    answer(200, { err: 0, msg: "success", data });
+  }
+
+  private land(write: Record<string, unknown>): { revision: number } | { err: number; msg: string; revision: number } {
+    const key = String(write.datatype);
+    const held = this.store.get(key);
+    const revision = typeof write.revision === "number" ? write.revision : undefined;
+    if (revision !== undefined && held && revision <= held.revision) return { err: 409, msg: "a newer write of this record has landed", revision: held.revision };
+    this.store.set(key, { content: String(write.content), revision: revision ?? held?.revision ?? 0 });
+    return { revision: revision ?? 0 };
   }
 }
 
@@ -103,11 +117,26 @@ describe("saves of one key on a slow network", () => {
     expect(net.writesSent).toBe(2);
   });
 
-  it("writes of different keys still go out side by side", async () => {
+  it("writes of different keys still go out side by side, in one request", async () => {
     DB.update("a", { x: 1 }, true, 0);
     DB.update("b", { y: 1 }, true, 0);
     await advance(20);
-    expect(net.inTransit.map((w) => w.body.datatype)).toEqual(["a", "b"]);
+    expect(net.inTransit.map((w) => SlowNetwork.keysOf(w.body))).toEqual([["a", "b"]]);
     await net.deliverNewestFirst();
+    expect([net.contentOf("a"), net.contentOf("b")]).toEqual([{ x: 1 }, { y: 1 }]);
+  });
+
+  it("a batch whose one key a newer write has overtaken lands the others and drops only that one", async () => {
+    DB.update("a", { x: 1 }, false);
+    await net.deliverNewestFirst();
+    // Another page of the player writes the key with a newer revision meanwhile.
+    net.store.set("a", { content: '{"x":9}', revision: Number.MAX_SAFE_INTEGER });
+    DB.update("a", { x: 2 }, true, 0);
+    DB.update("b", { y: 1 }, true, 0);
+    await advance(20);
+    expect(net.inTransit.map((w) => SlowNetwork.keysOf(w.body))).toEqual([["a", "b"]]);
+    await net.deliverNewestFirst();
+    expect([net.contentOf("a"), net.contentOf("b")]).toEqual([{ x: 9 }, { y: 1 }]);
+    expect(net.inTransit).toEqual([]);
   });
 });

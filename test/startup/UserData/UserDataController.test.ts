@@ -3,6 +3,7 @@ import { LocalStorage, PageLife } from "../../../src/engine";
 import { advance, resetEngine } from "../../../src/engine/headless";
 import { AudioManager } from "../../../src/GameCommon/audio/AudioManager";
 import { DB } from "../../../src/GameCommon/db/DB";
+import { DBLocalStorage } from "../../../src/GameCommon/db/DBLocalStorage";
 import { DBType } from "../../../src/GameCommon/db/DBType";
 import { WXSdk } from "../../../src/GameCommon/sdk/WXSdk";
 import { GlobalEvent } from "../../../src/GameCommon/utils/GlobalEvent";
@@ -78,12 +79,11 @@ describe("a new player", () => {
     expect(c._model).toMatchObject({ gold: 1000, diamond: 7, power: 10 });
   });
 
-  it("takes the diamonds of purchases paid while it was away, and fails without them", async () => {
-    vi.mocked(PaidOrders.take).mockResolvedValueOnce({ orders: [{ order_id: "ord_1", diamond: 450 }], diamond: 470 });
-    const c = await startWith({ diamond: 20 });
+  it("counts the diamonds the read hands over for purchases paid while it was away, without a take of its own", async () => {
+    // The server counts an owed credit into the record it answers the start's read with.
+    const c = await startWith({ diamond: 470 });
     expect(c.getDiamondCount()).toBe(470);
-    vi.mocked(PaidOrders.take).mockResolvedValueOnce(undefined);
-    await expect(startWith({ diamond: 20 })).rejects.toThrow(/paid orders/);
+    expect(PaidOrders.take).not.toHaveBeenCalled();
   });
 });
 
@@ -261,6 +261,25 @@ describe("the save window", () => {
     await advance(250);
     expect(saves).toHaveLength(2);
     expect(saves[1]).toMatchObject({ playGameCount: 5, power: 5, dailyShareCount: 10, oneDayTimestamp: T0 });
+  });
+
+  it("sends the set-up's three saves as one write when the first is still waiting in the storage's cache", async () => {
+    vi.mocked(DB.update).mockRestore();
+    const sent: Record<string, unknown>[] = [];
+    vi.spyOn(DBLocalStorage.prototype, "update").mockImplementation((key, data) => {
+      if (key === userdataDBKey) sent.push(JSON.parse(JSON.stringify(data)) as Record<string, unknown>);
+      return Promise.resolve("saved");
+    });
+    const c = await startWith({ gold: 50, power: 3, powerTimestamp: T0 - 600_000, dailyShareCount: 0, oneDayTimestamp: 0, playGameCount: 4 });
+    await advance(250);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ playGameCount: 5, power: 5, dailyShareCount: 10, oneDayTimestamp: T0 });
+    // Once it has left, a change within the window still gets its own write at the window's end.
+    c.addGold(1);
+    await advance(50);
+    c.addGold(2);
+    await advance(250);
+    expect(sent.map((r) => r.gold)).toEqual([50, 51, 53]);
   });
 
   it("writes the whole record with its twelve keys in order", async () => {
