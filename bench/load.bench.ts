@@ -6,7 +6,7 @@ import { gzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, bench, describe } from "vitest";
-import { closeBrowser, launch } from "../e2e/harness";
+import { closeBrowser, closeSignIn, launch } from "../e2e/harness";
 import { buildServer } from "../server/app";
 import { SettingsReader } from "../server/ServerSettings";
 
@@ -139,6 +139,8 @@ async function measureGame(context: BrowserContext, base: string, log: ServerLog
   await lobbyShown(page);
   await page.waitForLoadState("networkidle");
   const warm = { requests: log.seen.length, notModified: log.seen.filter((r) => r.status === 304).length };
+  // A second start offers the sign-in over the lobby.
+  await closeSignIn(page);
   await press(page, "goFishBtn");
   await page.locator('[data-name="goFishBox"]').first().waitFor({ state: "visible", timeout: 30000 });
   const castFps = await fps(page);
