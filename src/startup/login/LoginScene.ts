@@ -1,4 +1,5 @@
 import type { Camera3D, Sprite3D } from "../../engine";
+import { LateLoads } from "../../GameCommon/resource/LateLoads";
 import { BaseScene } from "../../GameCommon/scene/BaseScene";
 import { QuenSdk, SDKLoadingLog } from "../../GameCommon/sdk/QuenSdk";
 import { GlobalEvent, GlobalEventType } from "../../GameCommon/utils/GlobalEvent";
@@ -15,22 +16,24 @@ export class LoginScene extends BaseScene {
     super.onEnable();
     console.log("login scene enable");
     void ModuleManager.loading.hide();
-    ModuleManager.login.open().catch((err: unknown) => console.error("[lobby] the lobby did not open", err));
-    this.loadMainSprite();
+    const lobby = ModuleManager.login.open().catch((err: unknown) => console.error("[lobby] the lobby did not open", err));
+    const core = this.loadMainSprite();
+    // The lobby's own files have arrived, or failed: the loads held for later go now.
+    void Promise.allSettled([lobby, core]).then(() => LateLoads.release());
     console.log("[launcher] duration : " + (Date.now() - Launcher.launchDate) / 1000 + "s");
     GlobalEvent.event(GlobalEventType.appStart);
     QuenSdk.sendLoadingLog(SDKLoadingLog.end);
   }
 
-  /** The fishing core's set-up for the current chapter, started and left to run. */
-  loadMainSprite(): void {
+  /** The fishing core's set-up for the current chapter, started and left to run; completes when it has, and never fails. */
+  loadMainSprite(): Promise<void> {
     const root = this.scene;
     const camera = this.camera;
     if (!root || !camera) {
       console.error("[launcher] the main scene has no root or camera; the fishing core stays down");
-      return;
+      return Promise.resolve();
     }
-    GameCore.instance
+    return GameCore.instance
       .setup(root as Sprite3D, camera as Camera3D, ModuleManager.customsPass.getCurStageIdx())
       .catch((err: unknown) => console.error("[launcher] the fishing core did not set up", err));
   }

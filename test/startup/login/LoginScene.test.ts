@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Camera3D, Sprite3D } from "../../../src/engine";
+import { flush } from "../../../src/engine/headless";
+import { LateLoads } from "../../../src/GameCommon/resource/LateLoads";
 import { QuenSdk } from "../../../src/GameCommon/sdk/QuenSdk";
 import { GlobalEvent, GlobalEventType } from "../../../src/GameCommon/utils/GlobalEvent";
 import { GameCore } from "../../../src/startup/game/GameCore";
@@ -12,6 +14,7 @@ const owner = {};
 afterEach(() => {
   GlobalEvent.offAllTarget(owner);
   ModuleManager.reset();
+  LateLoads.reset();
   vi.restoreAllMocks();
 });
 
@@ -47,5 +50,35 @@ describe("the hand-over when the main scene is up", () => {
       "appStart",
       "sdk progressEnd",
     ]);
+  });
+
+  it.each([
+    ["the lobby opens and the fishing core is set up", null],
+    ["the lobby fails to open", "lobby"],
+    ["the fishing core fails to set up", "core"],
+  ])("lets the held late loads go once %s, not before", async (_case, failing) => {
+    let lobbyDone!: () => void;
+    let coreDone!: () => void;
+    const lobby = new Promise<void>((res, rej) => (lobbyDone = () => (failing === "lobby" ? rej(new Error("no layout")) : res())));
+    const core = new Promise<void>((res, rej) => (coreDone = () => (failing === "core" ? rej(new Error("no map")) : res())));
+    const m = ModuleManager as unknown as Record<string, unknown>;
+    m.loading = { hide: () => new Promise<void>(() => {}) };
+    m.login = { open: () => lobby };
+    m.customsPass = { getCurStageIdx: () => 1 };
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(QuenSdk, "sendLoadingLog").mockImplementation(() => {});
+    vi.spyOn(GameCore.instance, "setup").mockReturnValue(core);
+    LateLoads.hold();
+    const scene = new LoginScene();
+    scene.sceneNode = new Sprite3D("scene000");
+    scene.camera = new Camera3D();
+    scene.onEnable();
+    lobbyDone();
+    await flush();
+    expect(LateLoads.held).toBe(true);
+    coreDone();
+    await flush();
+    expect(LateLoads.held).toBe(false);
   });
 });
