@@ -1,4 +1,4 @@
-import { LayoutBuilder, Loader } from "../../engine";
+import { ClassRegistry, LayoutBuilder, Loader } from "../../engine";
 import { ViewID, type ViewDescriptor } from "../../startup/common/CommonView";
 import { MergeConfig } from "../../startup/game/GameConst";
 import { ResDefine } from "../../startup/manager/ResDefine";
@@ -74,6 +74,7 @@ export class PrefabManager {
       return;
     }
     await LayoutBuilder.prepare(data);
+    if (!ClassRegistry.get(entry.clas)) await ClassRegistry.load(entry.clas);
     const pool = PrefabManager.pool(name);
     for (let i = 0; i < count; i++) {
       const view = BaseView.create(entry.clas);
