@@ -3,6 +3,7 @@ import { LateLoads } from "../../GameCommon/resource/LateLoads";
 import { BaseScene } from "../../GameCommon/scene/BaseScene";
 import { QuenSdk, SDKLoadingLog } from "../../GameCommon/sdk/QuenSdk";
 import { GlobalEvent, GlobalEventType } from "../../GameCommon/utils/GlobalEvent";
+import { LoadingEvent } from "../common/CommonEvent";
 import { GameCore } from "../game/GameCore";
 import { Launcher } from "../init/Launcher";
 import { ModuleManager } from "../manager/ModuleManager";
@@ -15,11 +16,12 @@ export class LoginScene extends BaseScene {
   override onEnable(): void {
     super.onEnable();
     console.log("login scene enable");
+    const seen = new Promise<void>((resolve) => GlobalEvent.once(LoadingEvent.hide, this, resolve));
     void ModuleManager.loading.hide();
     const lobby = ModuleManager.login.open().catch((err: unknown) => console.error("[lobby] the lobby did not open", err));
     const core = this.loadMainSprite();
-    // The lobby's own files have arrived, or failed: the loads held for later go now.
-    void Promise.allSettled([lobby, core]).then(() => LateLoads.release());
+    // The lobby's own files have arrived (or failed) and the loading screen has gone: the loads held for later go now.
+    void Promise.allSettled([lobby, core, seen]).then(() => LateLoads.release());
     console.log("[launcher] duration : " + (Date.now() - Launcher.launchDate) / 1000 + "s");
     GlobalEvent.event(GlobalEventType.appStart);
     QuenSdk.sendLoadingLog(SDKLoadingLog.end);

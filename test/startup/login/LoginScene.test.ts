@@ -6,6 +6,7 @@ import { QuenSdk } from "../../../src/GameCommon/sdk/QuenSdk";
 import { GlobalEvent, GlobalEventType } from "../../../src/GameCommon/utils/GlobalEvent";
 import { GameCore } from "../../../src/startup/game/GameCore";
 import { Launcher } from "../../../src/startup/init/Launcher";
+import { LoadingEvent } from "../../../src/startup/common/CommonEvent";
 import { LoginScene } from "../../../src/startup/login/LoginScene";
 import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
 
@@ -56,7 +57,7 @@ describe("the hand-over when the main scene is up", () => {
     ["the lobby opens and the fishing core is set up", null],
     ["the lobby fails to open", "lobby"],
     ["the fishing core fails to set up", "core"],
-  ])("lets the held late loads go once %s, not before", async (_case, failing) => {
+  ])("lets the held late loads go once %s and the loading screen has gone, not before", async (_case, failing) => {
     let lobbyDone!: () => void;
     let coreDone!: () => void;
     const lobby = new Promise<void>((res, rej) => (lobbyDone = () => (failing === "lobby" ? rej(new Error("no layout")) : res())));
@@ -78,6 +79,10 @@ describe("the hand-over when the main scene is up", () => {
     await flush();
     expect(LateLoads.held).toBe(true);
     coreDone();
+    await flush();
+    // The loading screen still fades over the lobby.
+    expect(LateLoads.held).toBe(true);
+    GlobalEvent.event(LoadingEvent.hide);
     await flush();
     expect(LateLoads.held).toBe(false);
   });
