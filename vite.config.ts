@@ -11,7 +11,7 @@ const infoLogs = ["console.log", "console.info", "console.debug"];
 // ("game/config/Fish.json", "remote/...") resolve beside index.html.
 export default defineConfig(({ mode }) => {
   // The start-up and everything it reaches, as one chunk after the first script; the dialogs come later in their own.
-  const game = gameChunk("src/startup/init/Main.ts");
+  const game = gameChunk("src/startup/init/Main.ts", "openDataContext.html");
   return {
     publicDir: "assets",
     base: "./",
@@ -44,6 +44,7 @@ export default defineConfig(({ mode }) => {
             groups: [
               { name: "three", test: /[\\/]node_modules[\\/]three[\\/]/ },
               { name: "Main", test: game.test, includeDependenciesRecursively: false },
+              { name: "Loader", test: game.shared },
             ],
           },
         },

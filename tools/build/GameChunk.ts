@@ -9,9 +9,12 @@ import type { Plugin } from "vite";
  * statically (they stay in the first script or in the chunk shared with
  * other pages) and the libraries, which have chunks of their own. So does a
  * module that two of the later screens share and nothing else loads.
+ * `shared` names the modules that `sidePage` (a page of its own, such as
+ * the open data context) shares with the game, for a chunk of their own.
  */
-export function gameChunk(gameEntry: string): { plugin: Plugin; test: (id: string) => boolean } {
+export function gameChunk(gameEntry: string, sidePage: string): { plugin: Plugin; test: (id: string) => boolean; shared: (id: string) => boolean } {
   let members = new Set<string>();
+  let shared = new Set<string>();
   const plugin: Plugin = {
     name: "plorb-game-chunk",
     apply: "build",
@@ -41,7 +44,11 @@ export function gameChunk(gameEntry: string): { plugin: Plugin; test: (id: strin
         for (const id of reach([root])) if (id !== root && own(id) && !main.has(id) && !roots.has(id)) later.set(id, (later.get(id) ?? 0) + 1);
       }
       members = new Set([...main, ...[...later].filter(([, n]) => n > 1).map(([id]) => id)]);
+      // What the side page shares with the game (the loader, the platform probe) is one chunk, not one per pair of users.
+      const side = reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry && id.replaceAll("\\", "/").endsWith(sidePage)));
+      const gameSide = reach([...ids.filter((id) => this.getModuleInfo(id)?.isEntry && !side.has(id)), ...game]);
+      shared = new Set([...side].filter((id) => gameSide.has(id) && !/[\\/]node_modules[\\/]/.test(id) && !this.getModuleInfo(id)?.isEntry));
     },
   };
-  return { plugin, test: (id) => members.has(id) };
+  return { plugin, test: (id) => members.has(id), shared: (id) => shared.has(id) };
 }
