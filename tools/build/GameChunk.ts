@@ -45,9 +45,14 @@ export function gameChunk(gameEntry: string, sidePage: string): { plugin: Plugin
       }
       members = new Set([...main, ...[...later].filter(([, n]) => n > 1).map(([id]) => id)]);
       // What the side page shares with the game (the loader, the platform probe) is one chunk, not one per pair of users.
-      const side = reach(ids.filter((id) => this.getModuleInfo(id)?.isEntry && id.replaceAll("\\", "/").endsWith(sidePage)));
-      const gameSide = reach([...ids.filter((id) => this.getModuleInfo(id)?.isEntry && !side.has(id)), ...game]);
-      shared = new Set([...side].filter((id) => gameSide.has(id) && !/[\\/]node_modules[\\/]/.test(id) && !this.getModuleInfo(id)?.isEntry));
+      // Only what the two pages alone load: a module that a third page loads as well stays where the bundler puts it.
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
+      const sideEntries = entries.filter((id) => id.replaceAll("\\", "/").endsWith(sidePage));
+      const side = reach(sideEntries);
+      const gamePages = entries.filter((id) => [...reach([id])].some((m) => game.some((g) => this.getModuleInfo(m)?.dynamicallyImportedIds.includes(g))));
+      const gameSide = reach([...gamePages, ...game]);
+      const others = reach(entries.filter((id) => !sideEntries.includes(id) && !gamePages.includes(id)));
+      shared = new Set([...side].filter((id) => gameSide.has(id) && !others.has(id) && !/[\\/]node_modules[\\/]/.test(id) && !this.getModuleInfo(id)?.isEntry));
     },
   };
   return { plugin, test: (id) => members.has(id), shared: (id) => shared.has(id) };
