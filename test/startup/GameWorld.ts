@@ -12,6 +12,7 @@ import { ViewManager } from "../../src/GameCommon/view/ViewManager";
 import { ConfigManager } from "../../src/startup/manager/ConfigManager";
 import { ModuleManager } from "../../src/startup/manager/ModuleManager";
 import "../../src/startup/merge/MergeContainerView";
+import "../frames/dialogChunks";
 import type { MergeContainerView } from "../../src/startup/merge/MergeContainerView";
 import { PaidOrders } from "../../src/startup/UserData/PaidOrders";
 import lobbyLayout from "../../assets/game/main/LoginView.json";

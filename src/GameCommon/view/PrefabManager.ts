@@ -1,8 +1,9 @@
-import { LayoutBuilder, Loader } from "../../engine";
+import { ClassRegistry, LayoutBuilder, Loader } from "../../engine";
 import { ViewID, type ViewDescriptor } from "../../startup/common/CommonView";
 import { MergeConfig } from "../../startup/game/GameConst";
 import { ResDefine } from "../../startup/manager/ResDefine";
 import { BaseView } from "../frame/mvc/BaseView";
+import { LateLoads } from "../resource/LateLoads";
 import { Resource } from "../resource/Resource";
 
 /** The sea's background pieces, "SeaItem_1.lh" on; the sea map builds from the same files. */
@@ -16,8 +17,13 @@ export const SEA_ITEM_PREFAB_COUNT = 5;
 export class PrefabManager {
   private static readonly pools = new Map<string, BaseView[]>();
 
-  /** Starts every pool filling, then loads the sea pieces; nothing waits for it, so it never fails. */
+  /**
+   * Starts every pool filling, then loads the sea pieces; nothing waits for
+   * it, so it never fails. None of it is the lobby's: while the start-up
+   * holds the late loads, it waits for the lobby's own files first.
+   */
   static async setup(): Promise<void> {
+    await LateLoads.whenOpen();
     for (const [name, count] of PrefabManager.poolSizes()) void PrefabManager.preload(name, count);
     try {
       await PrefabManager.preLoadSeaItem();
@@ -68,6 +74,7 @@ export class PrefabManager {
       return;
     }
     await LayoutBuilder.prepare(data);
+    if (!ClassRegistry.get(entry.clas)) await ClassRegistry.load(entry.clas);
     const pool = PrefabManager.pool(name);
     for (let i = 0; i < count; i++) {
       const view = BaseView.create(entry.clas);

@@ -1,4 +1,4 @@
-import { Box, Button, Event2D, FrameTimer, stage, type Node2D } from "../../engine";
+import { Box, Button, ClassRegistry, Event2D, FrameTimer, stage, type Node2D } from "../../engine";
 import type { ViewDescriptor } from "../../startup/common/CommonView";
 import { AudioManager } from "../audio/AudioManager";
 import { BaseView, type ViewClass } from "../frame/mvc/BaseView";
@@ -227,6 +227,8 @@ export class ViewManager {
   private static async build(viewData: ViewData, args: unknown): Promise<BaseView> {
     const id = viewData.name;
     if (!viewData.layout) throw new Error("[View]show " + id + " faield, layout or atlas not defined");
+    // A screen that start-up does not open comes in a chunk of its own, loaded at its first opening.
+    if (typeof viewData.clas === "string" && !ClassRegistry.get(viewData.clas)) await ClassRegistry.load(viewData.clas);
     const view = BaseView.create(viewData.clas);
     view.args = args;
     view.id = id;

@@ -1,3 +1,4 @@
+import { ClassRegistry } from "../../engine";
 import type { BaseView } from "../../GameCommon/frame/mvc/BaseView";
 import { GlobalEvent } from "../../GameCommon/utils/GlobalEvent";
 import { Timer } from "../../GameCommon/utils/Timer";
@@ -11,7 +12,9 @@ import { HandBookController } from "../HandBook/HandBookController";
 import { MainLoadingView } from "../MainLoading/MainLoadingView";
 import { ModuleManager } from "../manager/ModuleManager";
 import { CustomsPassController, customPassEvent, type ChapterSteps } from "./CustomsPassController";
-import "./CustomPassView";
+
+// The screen comes in a chunk of its own, loaded when it first opens.
+ClassRegistry.lazy("CustomPassView", () => import("./CustomPassView"));
 
 /** The loading overlay of a map switch stays at least this long. */
 const MAP_SWITCH_MIN_MS = 1200;

@@ -1,3 +1,4 @@
+import { ClassRegistry } from "../../engine";
 import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
 import { DB } from "../../GameCommon/db/DB";
 import { Timer } from "../../GameCommon/utils/Timer";
@@ -13,7 +14,9 @@ import { ViewEffect, ViewLayer } from "../../GameCommon/view/ViewDefine";
 import { ViewID } from "../common/CommonView";
 import { EarningsModel } from "./EarningsModel";
 import type { EarningsView } from "./EarningsView";
-import "./EarningsView";
+
+// The screen comes in a chunk of its own, loaded when it first opens.
+ClassRegistry.lazy("EarningsView", () => import("./EarningsView"));
 
 export const earningsDBKey = "earnings";
 /** The booster's seconds left, -1 on its last tick. */

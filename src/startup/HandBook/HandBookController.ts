@@ -1,3 +1,4 @@
+import { ClassRegistry } from "../../engine";
 import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
 import type { BaseView } from "../../GameCommon/frame/mvc/BaseView";
 import { DB } from "../../GameCommon/db/DB";
@@ -8,8 +9,10 @@ import { ViewID } from "../common/CommonView";
 import { ConfigManager } from "../manager/ConfigManager";
 import { FishType } from "./FishType";
 import { HandBookModel, type SeenFish } from "./HandBookModel";
+
+// The screen comes in a chunk of its own, loaded when it first opens.
+ClassRegistry.lazy("HandBookView", () => import("./HandBookView"));
 // Registers the screen class under the name the view table gives.
-import "./HandBookView";
 
 export const handBookDBKey = "handBook";
 export { findNewFish } from "./HandBookEvent";

@@ -1,3 +1,4 @@
+import { ClassRegistry } from "../../engine";
 import { DB } from "../../GameCommon/db/DB";
 import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
 import { WXSdk } from "../../GameCommon/sdk/WXSdk";
@@ -15,7 +16,9 @@ import { ModuleManager } from "../manager/ModuleManager";
 import { LuckyPanelModel } from "./LuckyPanelModel";
 import { LuckyType } from "./LuckyType";
 import type { LuckyPanelView } from "./LuckyPanelView";
-import "./LuckyPanelView";
+
+// The screen comes in a chunk of its own, loaded when it first opens.
+ClassRegistry.lazy("LuckyPanelView", () => import("./LuckyPanelView"));
 
 export { LuckyType } from "./LuckyType";
 

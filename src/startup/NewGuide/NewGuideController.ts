@@ -1,4 +1,4 @@
-import { BuildSettings, ScriptClock, StandInSettings } from "../../engine";
+import { BuildSettings, ClassRegistry, ScriptClock, StandInSettings } from "../../engine";
 import { DB } from "../../GameCommon/db/DB";
 import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
 import { QuenSdk } from "../../GameCommon/sdk/QuenSdk";
@@ -14,7 +14,9 @@ import { NewGuide1Interacts, NewGuide2Interacts } from "./NewGuideInteracts";
 import { NewGuideModel } from "./NewGuideModel";
 import { NewGuideType } from "./NewGuideType";
 import type { NewGuideView } from "./NewGuideView";
-import "./NewGuideView";
+
+// The screen comes in a chunk of its own, loaded when it first opens.
+ClassRegistry.lazy("NewGuideView", () => import("./NewGuideView"));
 
 export const newGuideDBKey = "newGuide";
 export { NewGuide1Interacts, NewGuide2Interacts };

@@ -1,3 +1,4 @@
+import { ClassRegistry } from "../../engine";
 import { DB } from "../../GameCommon/db/DB";
 import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
 import { Timer } from "../../GameCommon/utils/Timer";
@@ -9,7 +10,9 @@ import { ConfigManager } from "../manager/ConfigManager";
 import { ModuleManager } from "../manager/ModuleManager";
 import { OfflineRewardModel } from "./OfflineRewardModel";
 import type { OfflineRewardView } from "./OfflineRewardView";
-import "./OfflineRewardView";
+
+// The screen comes in a chunk of its own, loaded when it first opens.
+ClassRegistry.lazy("OfflineRewardView", () => import("./OfflineRewardView"));
 
 export const offlineRewardDBKey = "offlineReward";
 export const oneMin_ms = 60000;

@@ -1,4 +1,4 @@
-import { Platform } from "../../engine";
+import { ClassRegistry, Platform } from "../../engine";
 import { Device } from "../../GameCommon/device/Device";
 import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
 import type { BaseView } from "../../GameCommon/frame/mvc/BaseView";
@@ -15,8 +15,10 @@ import { ConfigManager } from "../manager/ConfigManager";
 import { ModuleManager } from "../manager/ModuleManager";
 import { PlayerRankModel, RANK_PERIOD, RANK_ROUTE, type RankEntry, type SelfRankEntry } from "./PlayerRankModel";
 import { PlayerRankScrollType } from "./PlayerRankScrollType";
+
+// The screen comes in a chunk of its own, loaded when it first opens.
+ClassRegistry.lazy("PlayerRankView", () => import("./PlayerRankView"));
 // Registers the screen class under the name the view table gives.
-import "./PlayerRankView";
 
 /** What the friends' panel needs of the screen's image: its size and a way to take the shared canvas. */
 export interface FriendRankImage {

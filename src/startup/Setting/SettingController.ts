@@ -1,7 +1,10 @@
+import { ClassRegistry } from "../../engine";
 import { ViewEffect, ViewLayer } from "../../GameCommon/view/ViewDefine";
 import { ViewManager } from "../../GameCommon/view/ViewManager";
 import { ViewID } from "../common/CommonView";
-import "./SettingView";
+
+// The screen comes in a chunk of its own, loaded when it first opens.
+ClassRegistry.lazy("SettingView", () => import("./SettingView"));
 
 /** The settings panel; static, with no instance. */
 export class SettingController {

@@ -1,3 +1,4 @@
+import { ClassRegistry } from "../../engine";
 import { AudioManager } from "../../GameCommon/audio/AudioManager";
 import { DB } from "../../GameCommon/db/DB";
 import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
@@ -13,7 +14,9 @@ import { ModuleManager } from "../manager/ModuleManager";
 import { TipsView } from "../TipsView/TipsView";
 import { SignInModel } from "./SignInModel";
 import type { SignInView } from "./SignInView";
-import "./SignInView";
+
+// The screen comes in a chunk of its own, loaded when it first opens.
+ClassRegistry.lazy("SignInView", () => import("./SignInView"));
 
 export const signInDBKey = "signIn";
 /** After the sign-in is answered, the next offers wait this long. */

@@ -1,4 +1,4 @@
-import { Platform, type LaunchOptions } from "../../engine";
+import { ClassRegistry, type LaunchOptions, Platform } from "../../engine";
 import { AudioManager } from "../../GameCommon/audio/AudioManager";
 import { DB } from "../../GameCommon/db/DB";
 import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
@@ -16,7 +16,9 @@ import { CollectType } from "./CollectType";
 import { WelfareModel } from "./WelfateModel";
 import { WelfareType } from "./WelfareType";
 import type { WelfareView } from "./WelfareView";
-import "./WelfareView";
+
+// The screen comes in a chunk of its own, loaded when it first opens.
+ClassRegistry.lazy("WelfareView", () => import("./WelfareView"));
 
 export const welfareDBKey = "welfare";
 /** The marker after the inviter's id in an invitation link's query. */

@@ -1,3 +1,4 @@
+import { Loader } from "../../engine";
 import { AudioManager } from "../../GameCommon/audio/AudioManager";
 import { QuenSdk } from "../../GameCommon/sdk/QuenSdk";
 import { ShareKey } from "../../GameCommon/sdk/SDKConst";
@@ -8,8 +9,8 @@ import { VoiceDefine } from "../manager/ConfigDefine";
 import { ModuleManager } from "../manager/ModuleManager";
 import { NewGuide2Interacts } from "../NewGuide/NewGuideController";
 import { RndEventController } from "../RndEvent/RndEventController";
+import type { RndTeasureEvent } from "../RndEvent/RndEventDefine";
 import { ShareOrAVEvt } from "../shareOrAV/ShareOrAVEvt";
-import { TeasureTipView } from "../TeasureTip/TeasureTipView";
 import type { Tip1Options, Tip4Options, TipsClose } from "../TipsView/TipsOptions";
 import { TipsView } from "../TipsView/TipsView";
 import { UserDataController } from "../UserData/UserDataController";
@@ -102,11 +103,17 @@ export class CatchSale {
     this.followUp();
   }
 
+  private async showChest(kind: RndTeasureEvent): Promise<void> {
+    const { TeasureTipView } = await Loader.chunk(import("../TeasureTip/TeasureTipView"));
+    await TeasureTipView.showView(kind, () => this.followUp());
+  }
+
   /** The next dialog of the chain, or the lobby. */
   followUp(): void {
     const chest = RndEventController.getTeasureEntitys().shift();
     if (chest) {
-      Timer.once(STEP_DELAY_MS, this, () => void TeasureTipView.showView(chest.teasureType, () => this.followUp()), null, false);
+      // The chest dialog comes in a chunk of its own, loaded when it first opens.
+      Timer.once(STEP_DELAY_MS, this, () => void this.showChest(chest.teasureType), null, false);
       return;
     }
     const queue = this.source.newFishs;

@@ -1,8 +1,12 @@
+import { ClassRegistry, Loader } from "../../engine";
 import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
 import { ViewEffect, ViewLayer } from "../../GameCommon/view/ViewDefine";
 import { ViewManager } from "../../GameCommon/view/ViewManager";
 import { ViewID } from "../common/CommonView";
-import { GMView, type TestCommand } from "./GMView";
+import type { GMView, TestCommand } from "./GMView";
+
+// The panel comes in a chunk of its own, loaded when it first opens.
+ClassRegistry.lazy("GMView", () => import("./GMView"));
 
 /** The debug commands; nothing registers one or opens the panel in this build. */
 export class GMController extends BaseController {
@@ -17,6 +21,7 @@ export class GMController extends BaseController {
 
   async open(): Promise<void> {
     const view = await ViewManager.show(ViewID.gm, ViewLayer.debug, ViewEffect.None);
+    const { GMView } = await Loader.chunk(import("./GMView"));
     this.view = view instanceof GMView ? view : null;
     this.view?.init(this.testInfo);
   }

@@ -114,10 +114,15 @@ export class Launcher extends Script2D {
       s.setupDevice();
       s.setupAudio();
       await this.initServerTime();
-      await Promise.all([s.setupModules(), loading.updateProgressAndText(0.4, 500, "数据初始化...")]);
+      // The bar's rises are for the eye: they run beside the work and never hold it up.
+      const modules = s.setupModules();
+      void loading.updateProgressAndText(0.4, 500, "数据初始化...");
+      await modules;
       await s.preLoadMap();
       try {
-        await Promise.all([s.preloadFish(), s.preloadRole(), loading.updateProgressAndText(0.7, 500, "加载资源中...")]);
+        const models = Promise.all([s.preloadFish(), s.preloadRole()]);
+        void loading.updateProgressAndText(0.7, 500, "加载资源中...");
+        await models;
       } catch (err) {
         console.warn("reload fish error " + safeReason(err));
       }

@@ -3,6 +3,7 @@ import { AudioManager } from "../../GameCommon/audio/AudioManager";
 import { DB } from "../../GameCommon/db/DB";
 import { DBType } from "../../GameCommon/db/DBType";
 import { Device } from "../../GameCommon/device/Device";
+import { LateLoads } from "../../GameCommon/resource/LateLoads";
 import { Net } from "../../GameCommon/net/Net";
 import type { BaseScene } from "../../GameCommon/scene/BaseScene";
 import { Pool } from "../../GameCommon/scene/Pool";
@@ -90,7 +91,11 @@ export const gameStartupSteps: StartupSteps = {
   preLoadMap: () => SceneManager.preLoadMap(),
   preloadFish: () => FishPreload.preloadByNeed(),
   preloadRole: () => Role.preload(true),
-  setupPrefabs: () => PrefabManager.setup(),
+  // The pools start filling here, but their files wait until the lobby's own have arrived (the main scene releases them).
+  setupPrefabs: () => {
+    LateLoads.hold();
+    return PrefabManager.setup();
+  },
   openMainScene: () => SceneManager.open(LoginScene, ResDefine.mapRes()),
   showNetWarning: () => {
     if (!ViewManager.root) ViewManager.setup();

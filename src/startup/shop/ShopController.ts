@@ -1,3 +1,4 @@
+import { ClassRegistry } from "../../engine";
 import { ConfigManager } from "../manager/ConfigManager";
 import { ModuleManager } from "../manager/ModuleManager";
 import { CurrencyType } from "../UserData/UserDataModel";
@@ -6,7 +7,9 @@ import { ViewManager } from "../../GameCommon/view/ViewManager";
 import { ViewEffect, ViewLayer } from "../../GameCommon/view/ViewDefine";
 import { ViewID } from "../common/CommonView";
 import type { ShopView } from "./ShopView";
-import "./ShopView";
+
+// The screen comes in a chunk of its own, loaded when it first opens.
+ClassRegistry.lazy("ShopView", () => import("./ShopView"));
 
 /** The shop's tabs. */
 export enum ShopType {

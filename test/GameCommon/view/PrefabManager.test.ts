@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { flush } from "../../../src/engine/headless";
+import { advance, flush } from "../../../src/engine/headless";
 import { BaseView } from "../../../src/GameCommon/frame/mvc/BaseView";
+import { LateLoads } from "../../../src/GameCommon/resource/LateLoads";
 import { Resource } from "../../../src/GameCommon/resource/Resource";
 import { MergeConfig } from "../../../src/startup/game/GameConst";
 import { PrefabManager } from "../../../src/GameCommon/view/PrefabManager";
 import { freshViews, settle } from "./ViewFixture";
 
 beforeEach(freshViews);
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  LateLoads.reset();
+  vi.restoreAllMocks();
+});
 
 describe("UI prefab pools", () => {
   it("hand out views named after their key and take them back with their content", async () => {
@@ -67,5 +71,19 @@ describe("UI prefab pools", () => {
       ["catchFish", 15],
       ["upgradeFish", 2],
     ]);
+  });
+
+  it("set-up loads nothing while the late loads are held, then fills the pools and the sea pieces once released", async () => {
+    const urls: string[] = [];
+    vi.spyOn(Resource, "load3D").mockImplementation(async (url: string) => void urls.push(url));
+    const preload = vi.spyOn(PrefabManager, "preload").mockResolvedValue();
+    LateLoads.hold();
+    const setup = PrefabManager.setup();
+    await advance(200);
+    expect([preload.mock.calls.length, urls]).toEqual([0, []]);
+    LateLoads.release();
+    await settle(setup);
+    expect(preload.mock.calls.map((c) => c[0])).toContain("catchFish");
+    expect(urls).toHaveLength(5);
   });
 });

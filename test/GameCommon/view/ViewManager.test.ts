@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Button, PointerInput, stage } from "../../../src/engine";
+import { Button, ClassRegistry, PointerInput, stage } from "../../../src/engine";
 import { advance } from "../../../src/engine/headless";
 import { Tween } from "../../../src/GameCommon/utils/Tween";
 import { ViewEffect, ViewLayer } from "../../../src/GameCommon/view/ViewDefine";
 import { ViewManager } from "../../../src/GameCommon/view/ViewManager";
-import { dialog, freshViews, settle, type ProbeView } from "./ViewFixture";
+import { dialog, freshViews, ProbeView, settle } from "./ViewFixture";
 
 beforeEach(freshViews);
 afterEach(() => vi.restoreAllMocks());
@@ -180,5 +180,60 @@ describe("reuse and destroy times", () => {
     await advance(48);
     expect(update).toHaveBeenCalledTimes(3);
     expect(update).toHaveBeenLastCalledWith(16);
+  });
+});
+
+describe("screens in chunks of their own", () => {
+  /** A screen class named lazily: its "module" registers it when the test lets the load finish. */
+  function chunked(clas: string): { loads: () => number; arrive: () => void; fail: (err: Error) => void } {
+    let count = 0;
+    let arrive!: () => void;
+    let fail!: (err: Error) => void;
+    ClassRegistry.lazy(clas, () => {
+      count++;
+      return new Promise<void>((resolve, reject) => {
+        arrive = () => {
+          ClassRegistry.register(clas, class extends ProbeView {});
+          resolve();
+        };
+        fail = reject;
+      });
+    });
+    return { loads: () => count, arrive: () => arrive(), fail: (err) => fail(err) };
+  }
+
+  it("loads the screen's module at its first opening, once, and builds the screen when it has arrived", async () => {
+    const chunk = chunked("ChunkedShop");
+    const entry = { name: "chunkedShop", layout: "ui/Dialog.json", clas: "ChunkedShop" };
+    const first = ViewManager.show(entry, ViewLayer.overlay);
+    const again = ViewManager.show(entry, ViewLayer.overlay);
+    await advance(50);
+    expect([chunk.loads(), ViewManager.isShow("chunkedShop")]).toEqual([1, false]);
+    chunk.arrive();
+    const view = await settle(first);
+    expect([view instanceof ProbeView, await settle(again), ViewManager.isShow("chunkedShop")]).toEqual([true, view, true]);
+    view.close();
+    await advance(20000);
+    await settle(ViewManager.show(entry, ViewLayer.overlay));
+    expect(chunk.loads()).toBe(1);
+  });
+
+  it("fails the opening when the module cannot load, and tries again at the next", async () => {
+    const chunk = chunked("ChunkedRank");
+    const entry = { name: "chunkedRank", layout: "ui/Dialog.json", clas: "ChunkedRank" };
+    const failed = expect(ViewManager.show(entry, ViewLayer.overlay)).rejects.toThrow("chunk did not load");
+    await advance(16);
+    chunk.fail(new Error("chunk did not load"));
+    await failed;
+    const second = settle(ViewManager.show(entry, ViewLayer.overlay));
+    await advance(16);
+    chunk.arrive();
+    expect((await second).id).toBe("chunkedRank");
+    expect(chunk.loads()).toBe(2);
+  });
+
+  it("names a class that no module registers in its error", async () => {
+    ClassRegistry.lazy("NeverRegistered", async () => {});
+    await expect(ViewManager.show({ name: "never", layout: "ui/Dialog.json", clas: "NeverRegistered" }, ViewLayer.overlay)).rejects.toThrow("NeverRegistered");
   });
 });

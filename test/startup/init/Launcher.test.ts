@@ -148,24 +148,43 @@ describe("the start-up sequence", () => {
     expect(errors).toEqual([]);
   });
 
-  it("awaits the registry and its 40 percent rise together before the map, then the three preloads together", async () => {
+  it("awaits the registry before the map, then the map before the fish and angler models together", async () => {
     const modules = steps.hold("setupModules");
-    const rise = steps.hold("rise 0.4");
     const run = settle(new Launcher().init());
     await advance(32);
     expect(steps.log.slice(-2)).toEqual(["setupModules", "rise 0.4 500 数据初始化..."]);
-    rise.resolve();
-    await advance(32);
     expect(steps.log).not.toContain("preLoadMap");
+    const map = steps.hold("preLoadMap");
     const fish = steps.hold("preloadFish");
     modules.resolve();
     await advance(32);
-    // All three preload pieces start at once; the scene waits for the slowest.
-    expect(steps.log.slice(-4)).toEqual(["preLoadMap", "preloadFish", "preloadRole", "rise 0.7 500 加载资源中..."]);
+    expect(steps.log.at(-1)).toBe("preLoadMap");
+    map.resolve();
+    await advance(32);
+    // Both model preloads start at once; the scene waits for the slower.
+    expect(steps.log.slice(-3)).toEqual(["preloadFish", "preloadRole", "rise 0.7 500 加载资源中..."]);
     expect(steps.log).not.toContain("openMainScene");
     fish.resolve();
     await run;
     expect(steps.log).toEqual(FULL_RUN);
+  });
+
+  it("never waits for the bar's rises: the work goes on while every rise is still moving", async () => {
+    for (const rise of ["rise 0.4", "rise 0.7", "rise 0.95"]) steps.hold(rise);
+    await settle(new Launcher().init());
+    await flush();
+    expect(steps.log).toEqual(FULL_RUN);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ["数据初始化...", "setupModules"],
+    ["加载资源中...", "preloadFish"],
+  ])("still sets %s when its work is held", async (text, work) => {
+    steps.hold(work);
+    void new Launcher().init();
+    await advance(64);
+    expect(steps.lastText).toBe(text);
   });
 
   it("completes without waiting for the main scene or the 95 percent rise", async () => {

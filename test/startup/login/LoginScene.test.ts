@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Camera3D, Sprite3D } from "../../../src/engine";
+import { flush } from "../../../src/engine/headless";
 import { AudioEvent } from "../../../src/GameCommon/audio/AudioEvent";
+import { LateLoads } from "../../../src/GameCommon/resource/LateLoads";
 import { QuenSdk } from "../../../src/GameCommon/sdk/QuenSdk";
 import { GlobalEvent, GlobalEventType } from "../../../src/GameCommon/utils/GlobalEvent";
 import { GameCore } from "../../../src/startup/game/GameCore";
 import { Launcher } from "../../../src/startup/init/Launcher";
+import { LoadingEvent } from "../../../src/startup/common/CommonEvent";
 import { LoginScene } from "../../../src/startup/login/LoginScene";
 import { ModuleManager } from "../../../src/startup/manager/ModuleManager";
 
@@ -13,6 +16,7 @@ const owner = {};
 afterEach(() => {
   GlobalEvent.offAllTarget(owner);
   ModuleManager.reset();
+  LateLoads.reset();
   vi.restoreAllMocks();
 });
 
@@ -51,6 +55,40 @@ describe("the hand-over when the main scene is up", () => {
   });
 
   it.each([
+    ["the lobby opens and the fishing core is set up", null],
+    ["the lobby fails to open", "lobby"],
+    ["the fishing core fails to set up", "core"],
+  ])("lets the held late loads go once %s and the loading screen has gone, not before", async (_case, failing) => {
+    let lobbyDone!: () => void;
+    let coreDone!: () => void;
+    const lobby = new Promise<void>((res, rej) => (lobbyDone = () => (failing === "lobby" ? rej(new Error("no layout")) : res())));
+    const core = new Promise<void>((res, rej) => (coreDone = () => (failing === "core" ? rej(new Error("no map")) : res())));
+    const m = ModuleManager as unknown as Record<string, unknown>;
+    m.loading = { hide: () => new Promise<void>(() => {}) };
+    m.login = { open: () => lobby };
+    m.customsPass = { getCurStageIdx: () => 1 };
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(QuenSdk, "sendLoadingLog").mockImplementation(() => {});
+    vi.spyOn(GameCore.instance, "setup").mockReturnValue(core);
+    LateLoads.hold();
+    const scene = new LoginScene();
+    scene.sceneNode = new Sprite3D("scene000");
+    scene.camera = new Camera3D();
+    scene.onEnable();
+    lobbyDone();
+    await flush();
+    expect(LateLoads.held).toBe(true);
+    coreDone();
+    await flush();
+    // The loading screen still fades over the lobby.
+    expect(LateLoads.held).toBe(true);
+    GlobalEvent.event(LoadingEvent.hide);
+    await flush();
+    expect(LateLoads.held).toBe(false);
+  });
+
+  it.each([
     ["the lobby, then the fishing core", ["lobby", "core"]],
     ["the fishing core, then the lobby", ["core", "lobby"]],
     ["a lobby that fails, then the fishing core", ["lobby fails", "core"]],
@@ -73,9 +111,6 @@ describe("the hand-over when the main scene is up", () => {
     scene.sceneNode = new Sprite3D("scene000");
     scene.camera = new Camera3D();
     scene.onEnable();
-    const flush = async (): Promise<void> => {
-      for (let i = 0; i < 10; i++) await Promise.resolve();
-    };
     await flush();
     expect(heard).not.toHaveBeenCalled();
     done[steps[0].split(" ")[0]](!steps[0].endsWith("fails"));

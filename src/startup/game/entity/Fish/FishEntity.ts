@@ -5,7 +5,7 @@ import { CustomsPassController } from "../../../CustomsPass/CustomsPassControlle
 import { FishType } from "../../../HandBook/HandBookController";
 import type { FishRecord } from "../../../manager/ConfigDefine";
 import { ResDefine } from "../../../manager/ResDefine";
-import { RndTeasureEvent } from "../../../RndEvent/RndEventController";
+import { RndTeasureEvent } from "../../../RndEvent/RndEventDefine";
 import { ColliderDrawable } from "../../debug/ColliderDrawable";
 import { GAME_COLLIDER_DEBUG, GAME_DEBUG } from "../../GameConst";
 import { BaseEntity } from "../BaseEntity";
