@@ -6,7 +6,8 @@ import { gzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, bench, describe } from "vitest";
-import { closeBrowser, launch } from "../e2e/harness";
+import { closeBrowser, closeSignIn, GUIDE_DONE, launch } from "../e2e/harness";
+import { WireClient } from "../test/server/WireClient";
 import { buildServer } from "../server/app";
 import { SettingsReader } from "../server/ServerSettings";
 
@@ -127,6 +128,12 @@ async function press(page: Page, name: string): Promise<void> {
 }
 
 async function measureGame(context: BrowserContext, base: string, log: ServerLog): Promise<Figures> {
+  // A player past the new-player guide, whose hints would hold the cast back.
+  const device = `bench-${Date.now()}`;
+  const client = new WireClient(new URL("api", base + "/").href);
+  await client.login(device);
+  await client.post("userData", { datatype: "newGuide", content: JSON.stringify(GUIDE_DONE) });
+  await context.addInitScript((id) => localStorage.setItem("publisher.deviceId", id), device);
   const page = await context.newPage();
   await page.goto(base + "/", { waitUntil: "load" });
   await lobbyShown(page);
@@ -139,6 +146,8 @@ async function measureGame(context: BrowserContext, base: string, log: ServerLog
   await lobbyShown(page);
   await page.waitForLoadState("networkidle");
   const warm = { requests: log.seen.length, notModified: log.seen.filter((r) => r.status === 304).length };
+  // A second start offers the sign-in over the lobby.
+  await closeSignIn(page);
   await press(page, "goFishBtn");
   await page.locator('[data-name="goFishBox"]').first().waitFor({ state: "visible", timeout: 30000 });
   const castFps = await fps(page);
