@@ -106,7 +106,7 @@ function surroundings(w: GltfWriter, parent: ReturnType<GltfWriter["node"]>): vo
     const y = 22 + ((i * 37) % 15);
     for (let k = 0; k < 4; k++) sky.ball([-90 - ox, y + (k % 2) * 1.5, z + k * 2.4], 2.2 + (k % 3), hex("#ffffff"), 1, [0.3, 0.8, 1]);
   }
-  w.node({ name: "sky", mesh: w.mesh("sky", sky, unlit) }, parent);
+  w.node({ name: "sky", mesh: w.mesh("sky", sky, unlit), extras: { backdrop: true } }, parent);
 
   const land: Surface = { roughness: 0.9 };
   const isle = new MeshBuilder();

@@ -25,6 +25,8 @@ interface NodeExtras {
   particle?: Partial<ParticleSettings>;
   light?: { color?: [number, number, number]; intensity?: number };
   camera?: { clearColor?: [number, number, number]; order?: number };
+  /** A wall behind everything else (a sky, a sea wall): drawn after the other opaque things, so that what stands in front keeps it from filling those pixels first. */
+  backdrop?: boolean;
 }
 
 interface SceneExtras {
@@ -34,6 +36,8 @@ interface SceneExtras {
 }
 
 const BUNDLE = /\.(lh|ls)$/;
+/** Draw order of backdrops among the opaque things; the rest keep 0. */
+const BACKDROP_ORDER = 1;
 
 /**
  * Reads the game's 3D bundles: a ".lh" (hierarchy) or ".ls" (scene)
@@ -106,6 +110,7 @@ function dress(node: Sprite3D, clips: Map<string, THREE.AnimationClip>): void {
     if (x.camera.clearColor) node.clearColor = new THREE.Color(...x.camera.clearColor);
     node.renderOrder = x.camera.order ?? 0;
   }
+  if (x.backdrop) node.object.renderOrder = BACKDROP_ORDER;
   if (x.active === false) node.active = false;
   for (const c of node.children) dress(c, clips);
 }

@@ -99,6 +99,14 @@ describe("the materials a phone can afford", () => {
     for (const name of ["water_under", "sky", "sea_002"]) expect((mats.get(name) as MeshBasicMaterial).fog, name).toBe(false);
   });
 
+  it("draws the sky and the sea wall after the things in front of them, so that those keep the walls from filling their pixels first", async () => {
+    const scene = await load(`${ROOT}scene000/Conventional/scene000.ls`);
+    const map = await load(`${ROOT}map1/Conventional/map1.lh`);
+    const order = (n: Sprite3D | null): number => n?.object.renderOrder ?? NaN;
+    const front = ["scene001.water", "scene001.island", "scene001.island_hills"].map((p) => order(path(scene, p)));
+    for (const wall of [order(path(scene, "scene001.sky")), order(path(map, "map1.sea_002"))]) expect(wall).toBeGreaterThan(Math.max(...front));
+  });
+
   it("draws every lit model, the angler, rods and fish, with the cheaper lit material and none with the physical one", async () => {
     const files = [`${ROOT}role1/Conventional/role_02.lh`, `${ROOT}role1/Conventional/yugan_000.lh`, `${ROOT}role1/Conventional/hook_000.lh`, `${ROOT}Fish/Conventional/Fish_001.lh`, `${ROOT}scene000/Conventional/scene000.ls`];
     for (const f of files) {
