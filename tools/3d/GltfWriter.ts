@@ -1,5 +1,5 @@
 import * as THREE from "three";
-import { Document, NodeIO, type Node, type Material, type Mesh } from "@gltf-transform/core";
+import { Document, Extension, NodeIO, type Node, type Material, type Mesh, type WriterContext } from "@gltf-transform/core";
 import type { MeshBuilder } from "./MeshBuilder";
 
 export type Vec3 = [number, number, number];
@@ -22,6 +22,11 @@ export interface MaterialSpec {
   name: string;
   /** Vertex colours are always on; this multiplies them. */
   color?: [number, number, number, number];
+  /**
+   * Drawn as its colours stand, untouched by the lights (KHR_materials_unlit):
+   * skies, the sea walls, and surfaces whose light is baked into their vertex
+   * colours, which cost a phone far less to fill than lit ones.
+   */
   unlit?: boolean;
   doubleSided?: boolean;
   roughness?: number;
@@ -46,24 +51,50 @@ export function quatOf(eulerDeg: Vec3): [number, number, number, number] {
   return [q.x, q.y, q.z, q.w];
 }
 
+const UNLIT = "KHR_materials_unlit";
+
+/** Writes KHR_materials_unlit on the materials it was given; its extension object is empty. */
+class MaterialsUnlit extends Extension {
+  static override readonly EXTENSION_NAME = UNLIT;
+  override readonly extensionName = UNLIT;
+  readonly materials = new Set<Material>();
+
+  override read(): this {
+    return this;
+  }
+
+  override write(context: WriterContext): this {
+    const defs = context.jsonDoc.json.materials ?? [];
+    for (const m of this.materials) {
+      const i = context.materialIndexMap.get(m);
+      if (i === undefined) continue;
+      defs[i].extensions = { ...(defs[i].extensions ?? {}), [UNLIT]: {} };
+    }
+    return this;
+  }
+}
+
 /** One glTF binary under construction: meshes, materials, a node tree and clips. */
 export class GltfWriter {
   readonly doc = new Document();
   private readonly buffer = this.doc.createBuffer();
   private readonly scene = this.doc.createScene();
   private readonly texturedMaterials = new Set<Material>();
+  private unlit: MaterialsUnlit | null = null;
 
   material(spec: MaterialSpec): Material {
     const m = this.doc
       .createMaterial(spec.name)
       .setBaseColorFactor(spec.color ?? [1, 1, 1, 1])
-      .setRoughnessFactor(spec.roughness ?? 0.85)
-      .setMetallicFactor(spec.metalness ?? 0)
+      // An unlit material's lit fallback, for readers without the extension, is rough and plain.
+      .setRoughnessFactor(spec.unlit ? 1 : (spec.roughness ?? 0.85))
+      .setMetallicFactor(spec.unlit ? 0 : (spec.metalness ?? 0))
       .setDoubleSided(spec.doubleSided ?? false);
-    const extras: Record<string, unknown> = {};
-    if (spec.unlit) extras.unlit = true;
-    if (spec.fog === false) extras.fog = false;
-    m.setExtras(extras);
+    if (spec.unlit) {
+      this.unlit ??= this.doc.createExtension(MaterialsUnlit);
+      this.unlit.materials.add(m);
+    }
+    if (spec.fog === false) m.setExtras({ fog: false });
     if (spec.textured) this.texturedMaterials.add(m);
     return m;
   }
@@ -123,7 +154,7 @@ export class GltfWriter {
   }
 
   async write(): Promise<Uint8Array> {
-    return new NodeIO().writeBinary(this.doc);
+    return new NodeIO().registerExtensions([MaterialsUnlit]).writeBinary(this.doc);
   }
 
   private accessor(data: Float32Array<ArrayBuffer>, type: "SCALAR" | "VEC2" | "VEC3" | "VEC4") {

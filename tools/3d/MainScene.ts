@@ -2,6 +2,7 @@ import * as THREE from "three";
 import { MeshBuilder, hex, mix, v3 } from "./MeshBuilder";
 import { GltfWriter, quatOf, type Channel, type Vec3 } from "./GltfWriter";
 import { BOAT, END_EULER, END_POSE, FISH_PARENT, FISH_WORLD_X, FOV, IDLE_POSE, SCENE001 } from "./Layout";
+import { SCENE_LIGHT, bakeLight, type Surface } from "./Lighting";
 
 const FPS = 30;
 const SPLASH: Vec3 = [FISH_WORLD_X, 0.05, FISH_PARENT[2]];
@@ -52,9 +53,19 @@ function camera(w: GltfWriter): void {
 }
 
 function sunQuat(): [number, number, number, number] {
-  const m = new THREE.Matrix4().lookAt(new THREE.Vector3(20, 30, 15), new THREE.Vector3(0, 0, 0), new THREE.Vector3(0, 1, 0));
+  const m = new THREE.Matrix4().lookAt(new THREE.Vector3(...SCENE_LIGHT.sunFrom), new THREE.Vector3(0, 0, 0), new THREE.Vector3(0, 1, 0));
   const q = new THREE.Quaternion().setFromRotationMatrix(m);
   return [q.x, q.y, q.z, q.w];
+}
+
+/**
+ * A large surface that never moves, drawn unlit with the scene's light baked
+ * into its colours as the lobby's camera sees it: filling half the screen
+ * with a lit material is what costs a phone most.
+ */
+function bakedMesh(w: GltfWriter, name: string, b: MeshBuilder, surface: Surface, material = w.material({ name, unlit: true })) {
+  bakeLight(b, surface, IDLE_POSE.t, SCENE001);
+  return w.mesh(name, b, material);
 }
 
 /** Above the water: the sea surface, the sky, islands and clouds, all in the space of "scene001". */
@@ -74,8 +85,7 @@ function surroundings(w: GltfWriter, parent: ReturnType<GltfWriter["node"]>): vo
       water.quad(v3(x0, 0, z1), v3(x1, 0, z1), v3(x1, 0, z0), v3(x0, 0, z0), c);
     }
   }
-  const waterMat = w.material({ name: "water", roughness: 0.25 });
-  w.node({ name: "water", mesh: w.mesh("water", water, waterMat) }, parent);
+  w.node({ name: "water", mesh: bakedMesh(w, "water", water, { roughness: 0.25 }) }, parent);
   // Seen from below the surface is a bright ceiling that fades with distance.
   const under = new MeshBuilder();
   for (let i = 0; i < n; i++) {
@@ -96,9 +106,9 @@ function surroundings(w: GltfWriter, parent: ReturnType<GltfWriter["node"]>): vo
     const y = 22 + ((i * 37) % 15);
     for (let k = 0; k < 4; k++) sky.ball([-90 - ox, y + (k % 2) * 1.5, z + k * 2.4], 2.2 + (k % 3), hex("#ffffff"), 1, [0.3, 0.8, 1]);
   }
-  w.node({ name: "sky", mesh: w.mesh("sky", sky, unlit) }, parent);
+  w.node({ name: "sky", mesh: w.mesh("sky", sky, unlit), extras: { backdrop: true } }, parent);
 
-  const land = w.material({ name: "island", roughness: 0.9 });
+  const land: Surface = { roughness: 0.9 };
   const isle = new MeshBuilder();
   const islands: [number, number, number][] = [[-60, -24, 9], [-70, 14, 13], [-55, 32, 6]];
   for (const [x, z, r] of islands) {
@@ -116,8 +126,9 @@ function surroundings(w: GltfWriter, parent: ReturnType<GltfWriter["node"]>): vo
   }
   const beach = new MeshBuilder();
   for (const [x, z, r] of islands) beach.push().apply([x - ox, 0.02, z], [90, 0, 0]).loft(0.06, -0.06, 1, 14, () => r * 1.15, () => r * 1.15, hex("#f0dca0")).pop();
-  w.node({ name: "island", mesh: w.mesh("island", beach, land) }, parent);
-  w.node({ name: "island_hills", mesh: w.mesh("island_hills", isle, land) }, parent);
+  const landMat = w.material({ name: "island", unlit: true });
+  w.node({ name: "island", mesh: bakedMesh(w, "island", beach, land, landMat) }, parent);
+  w.node({ name: "island_hills", mesh: bakedMesh(w, "island_hills", isle, land, landMat) }, parent);
 }
 
 type Particle = Record<string, unknown>;
@@ -179,9 +190,9 @@ function effects(w: GltfWriter): void {
 
 /** The main scene "scene000": camera, light, the sea frame, coin effects, the fish layer and the splash effects. */
 export function writeMainScene(w: GltfWriter): void {
-  w.sceneExtras({ background: hex("#8fd8ff"), ambient: { color: hex("#cfefff"), intensity: 1.4 } });
+  w.sceneExtras({ background: hex("#8fd8ff"), ambient: { color: SCENE_LIGHT.ambient, intensity: SCENE_LIGHT.ambientIntensity } });
   camera(w);
-  w.node({ name: "Directional Light", t: [20, 30, 15], quat: sunQuat(), extras: { light: { color: hex("#fff2d8"), intensity: 2.2 } } });
+  w.node({ name: "Directional Light", t: SCENE_LIGHT.sunFrom, quat: sunQuat(), extras: { light: { color: SCENE_LIGHT.sun, intensity: SCENE_LIGHT.sunIntensity } } });
   const s1 = w.node({ name: "scene001", t: SCENE001 });
   w.node({ name: "sea" }, s1);
   surroundings(w, s1);

@@ -44,7 +44,8 @@ export function writeMap(w: GltfWriter, chapter: number): void {
   }
   const root = w.node({ name: `map${chapter}` });
   const map = w.node({ name: `map${chapter}` }, root);
-  w.node({ name: "sea_002", t: [SEA_PLANE_X, 0, FISH_PARENT[2]], mesh: w.mesh("sea_002", wall, mat) }, map);
+  // The wall stands behind the fish, the decorations and, seen from the lobby, the water.
+  w.node({ name: "sea_002", t: [SEA_PLANE_X, 0, FISH_PARENT[2]], mesh: w.mesh("sea_002", wall, mat), extras: { backdrop: true } }, map);
 }
 
 type Decorator = (b: MeshBuilder, y0: number, y1: number, rand: () => number) => void;

@@ -10,6 +10,8 @@ export class DirectionLight extends Component3D {
     super();
     this.light = new THREE.DirectionalLight(color, intensity);
     this.light.userData[INTERNAL] = true;
+    // three.js stands a new light one unit up, which would tilt it from the node's axis by half a right angle.
+    this.light.position.set(0, 0, 0);
     this.light.target.userData[INTERNAL] = true;
     this.light.target.position.set(0, 0, -1);
   }

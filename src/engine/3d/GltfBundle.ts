@@ -12,6 +12,7 @@ import { ParticleSystem3D, type ParticleSettings } from "./ParticleSystem3D";
 import { DirectionLight } from "./DirectionLight";
 import { View3D } from "./View3D";
 import { GpuShare } from "./GpuShare";
+import { litMaterial } from "./LitMaterial";
 
 /** What the bundles say in a node's extras about the engine's parts. */
 interface NodeExtras {
@@ -24,6 +25,8 @@ interface NodeExtras {
   particle?: Partial<ParticleSettings>;
   light?: { color?: [number, number, number]; intensity?: number };
   camera?: { clearColor?: [number, number, number]; order?: number };
+  /** A wall behind everything else (a sky, a sea wall): drawn after the other opaque things, so that what stands in front keeps it from filling those pixels first. */
+  backdrop?: boolean;
 }
 
 interface SceneExtras {
@@ -33,6 +36,8 @@ interface SceneExtras {
 }
 
 const BUNDLE = /\.(lh|ls)$/;
+/** Draw order of backdrops among the opaque things; the rest keep 0. */
+const BACKDROP_ORDER = 1;
 
 /**
  * Reads the game's 3D bundles: a ".lh" (hierarchy) or ".ls" (scene)
@@ -58,7 +63,7 @@ export class GltfBundle {
   static async parse(bytes: ArrayBuffer, asScene: boolean, name: string): Promise<Sprite3D> {
     const gltf = await new GLTFLoader().parseAsync(bytes, "");
     const clips = new Map(gltf.animations.map((c) => [c.name, c]));
-    replaceUnlitMaterials(gltf.scene);
+    cheaperMaterials(gltf.scene);
     let root: Sprite3D;
     if (asScene) {
       const scene = new Scene3D(name);
@@ -105,6 +110,7 @@ function dress(node: Sprite3D, clips: Map<string, THREE.AnimationClip>): void {
     if (x.camera.clearColor) node.clearColor = new THREE.Color(...x.camera.clearColor);
     node.renderOrder = x.camera.order ?? 0;
   }
+  if (x.backdrop) node.object.renderOrder = BACKDROP_ORDER;
   if (x.active === false) node.active = false;
   for (const c of node.children) dress(c, clips);
 }
@@ -130,21 +136,24 @@ function applySceneExtras(scene: THREE.Scene, x: SceneExtras): void {
   }
 }
 
-/** Materials marked "unlit" in their extras draw their colours as they are, untouched by lights. */
-function replaceUnlitMaterials(root: THREE.Object3D): void {
+/**
+ * Lit models take a cheaper material that shows them alike (the files'
+ * models are flat-shaded and rough, see LitMaterial). Unlit materials
+ * (KHR_materials_unlit) come as they are; any material whose extras say
+ * `fog: false` ignores the scene's fog.
+ */
+function cheaperMaterials(root: THREE.Object3D): void {
   const swapped = new Map<THREE.Material, THREE.Material>();
   root.traverse((o) => {
     if (!(o instanceof THREE.Mesh) || Array.isArray(o.material)) return;
-    const m = o.material as THREE.MeshStandardMaterial;
-    if (!m.userData.unlit) return;
-    let basic = swapped.get(m);
-    if (!basic) {
-      basic = new THREE.MeshBasicMaterial({ color: m.color, vertexColors: m.vertexColors, map: m.map, side: m.side, fog: m.userData.fog !== false });
-      basic.name = m.name;
-      basic.userData = { ...m.userData };
-      swapped.set(m, basic);
+    const m = o.material as THREE.Material;
+    let next = swapped.get(m);
+    if (!next) {
+      next = m instanceof THREE.MeshStandardMaterial && !(m instanceof THREE.MeshPhysicalMaterial) ? litMaterial(m) : m;
+      if (m.userData.fog === false && "fog" in next) (next as THREE.MeshBasicMaterial).fog = false;
+      swapped.set(m, next);
     }
-    o.material = basic;
+    o.material = next;
   });
 }
 

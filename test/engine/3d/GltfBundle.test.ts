@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
-import { Box3 } from "three";
-import { Animator, Camera3D, Loader, MeshRenderer, ParticleSystem3D, PhysicsCollider, Scene3D, Sprite3D } from "../../../src/engine";
+import { Box3, Color, Mesh, MeshBasicMaterial, MeshLambertMaterial, MeshStandardMaterial, Vector3, type Material, type Object3D } from "three";
+import { Animator, Camera3D, DirectionLight, Loader, MeshRenderer, ParticleSystem3D, PhysicsCollider, Scene3D, Sprite3D } from "../../../src/engine";
+import { SCENE_LIGHT, litColour } from "../../../tools/3d/Lighting";
 import { freshWorld } from "./world";
 
 const ROOT = "remote/ExportScene_";
@@ -77,6 +78,58 @@ describe("the main scene", () => {
     expect(d).toBeGreaterThan(0);
     expect(height).toBeGreaterThan(18);
     expect(height).toBeLessThan(22);
+  });
+});
+
+/** The materials of every mesh under a node, by mesh name. */
+function materialsOf(root: Object3D): Map<string, Material> {
+  const out = new Map<string, Material>();
+  root.traverse((o) => {
+    if (o instanceof Mesh && !Array.isArray(o.material)) out.set(o.name, o.material);
+  });
+  return out;
+}
+
+describe("the materials a phone can afford", () => {
+  it("draws the large surfaces unlit, the sky and the sea walls untouched by fog", async () => {
+    const scene = await load(`${ROOT}scene000/Conventional/scene000.ls`);
+    const map = await load(`${ROOT}map1/Conventional/map1.lh`);
+    const mats = new Map([...materialsOf(scene.object), ...materialsOf(map.object)]);
+    for (const name of ["water", "water_under", "sky", "island", "island_hills", "sea_002"]) expect(mats.get(name), name).toBeInstanceOf(MeshBasicMaterial);
+    for (const name of ["water_under", "sky", "sea_002"]) expect((mats.get(name) as MeshBasicMaterial).fog, name).toBe(false);
+  });
+
+  it("draws the sky and the sea wall after the things in front of them, so that those keep the walls from filling their pixels first", async () => {
+    const scene = await load(`${ROOT}scene000/Conventional/scene000.ls`);
+    const map = await load(`${ROOT}map1/Conventional/map1.lh`);
+    const order = (n: Sprite3D | null): number => n?.object.renderOrder ?? NaN;
+    const front = ["scene001.water", "scene001.island", "scene001.island_hills"].map((p) => order(path(scene, p)));
+    for (const wall of [order(path(scene, "scene001.sky")), order(path(map, "map1.sea_002"))]) expect(wall).toBeGreaterThan(Math.max(...front));
+  });
+
+  it("draws every lit model, the angler, rods and fish, with the cheaper lit material and none with the physical one", async () => {
+    const files = [`${ROOT}role1/Conventional/role_02.lh`, `${ROOT}role1/Conventional/yugan_000.lh`, `${ROOT}role1/Conventional/hook_000.lh`, `${ROOT}Fish/Conventional/Fish_001.lh`, `${ROOT}scene000/Conventional/scene000.ls`];
+    for (const f of files) {
+      for (const [name, m] of materialsOf((await load(f)).object)) {
+        expect(m, `${f} ${name}`).not.toBeInstanceOf(MeshStandardMaterial);
+        if (!(m instanceof MeshBasicMaterial)) expect(m, `${f} ${name}`).toBeInstanceOf(MeshLambertMaterial);
+      }
+    }
+  });
+
+  it("bakes into the water the light the scene's sun and ambient give it", async () => {
+    const scene = await load(`${ROOT}scene000/Conventional/scene000.ls`);
+    const sun = scene.getChildByName("Directional Light")?.getComponent(DirectionLight) as DirectionLight;
+    scene.object.updateMatrixWorld(true);
+    const from = sun.light.getWorldPosition(new Vector3()).sub(sun.light.target.getWorldPosition(new Vector3())).normalize();
+    expect(from.distanceTo(new Vector3(...SCENE_LIGHT.sunFrom).normalize())).toBeLessThan(1e-5);
+    expect(sun.intensity).toBeCloseTo(SCENE_LIGHT.sunIntensity, 6);
+    expect(sun.color.equals(new Color(...SCENE_LIGHT.sun))).toBe(true);
+    // The sea's colours under a plain white albedo would bake to the light alone: a horizontal face takes the sun's full height.
+    const white = litColour([1, 1, 1], new Vector3(0, 1, 0), new Vector3(0, 0, -20), new Vector3(5.2, 2.1, 0.6), { roughness: 0.9 });
+    const flat = (SCENE_LIGHT.sunIntensity * from.y * SCENE_LIGHT.sun[1] + SCENE_LIGHT.ambientIntensity * SCENE_LIGHT.ambient[1]) / Math.PI;
+    expect(white[1]).toBeGreaterThan(flat * 0.9);
+    expect(white[1]).toBeLessThan(flat * 1.1);
   });
 });
 
