@@ -62,7 +62,7 @@ describe("how the game's files travel", () => {
       expect.stringMatching(/^\/packs\/data-[\w-]{10}\.json$/),
     ]);
     expect(first.filter((p) => p.startsWith("/common/"))).toEqual([]);
-    expect(first.some((p) => /^\/packs\/game_main_LoginView-1-[\w-]{10}\.png$/.test(p))).toBe(true);
+    expect(first.some((p) => /^\/packs\/game_main_LoginView-1-[\w-]{10}\.(?:png|webp)$/.test(p))).toBe(true);
     // Every static file but the page is named after its content.
     expect(first.filter((p) => !p.startsWith("/api/") && !/-[\w-]{8,}\.\w+$/.test(p))).toEqual([]);
 

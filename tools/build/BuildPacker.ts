@@ -11,7 +11,7 @@ import { WebpPictures } from "./WebpPictures";
 /**
  * Turns a finished build folder into what travels well: the JSON files in
  * one pack, the pictures that layouts show together on atlas pages, large
- * pictures as WebP where that is smaller, every file but the HTML pages
+ * pictures and pages as WebP where that is smaller, every file but the HTML pages
  * under a name that carries a hash of its content, and a manifest, itself
  * content-named, that each HTML page names in a meta tag.
  * Whatever files the build holds are packed; none is named here.
@@ -34,8 +34,10 @@ export class BuildPacker {
     const frames = await this.packPictures(plain);
     const packs = this.packJson(plain);
     const webp = await new WebpPictures(this.files).convert(plain.filter((a) => !frames[a] && !a.startsWith("remote/")));
+    const pages = [...new Set(Object.values(frames).map((f) => f[0]))];
+    for (const [page, named] of await new WebpPictures(this.files, WebpPictures.PAGE_QUALITY).convert(pages)) webp.set(page, named);
     const files: Record<string, string> = {};
-    for (const address of [...plain, ...new Set(Object.values(frames).map((f) => f[0])), BuildPacker.JSON_PACK]) {
+    for (const address of [...plain, ...pages, BuildPacker.JSON_PACK]) {
       files[address] = this.renameByContent(webp.get(address) ?? address);
     }
     const manifest: BuildManifestData = { files, packs, frames };

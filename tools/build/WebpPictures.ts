@@ -9,6 +9,11 @@ import type { BuildFiles } from "./BuildFiles";
  */
 export class WebpPictures {
   static readonly QUALITY = 90;
+  /**
+   * Atlas pages carry icons and captions beside gradients: a higher quality
+   * keeps their edges, and still halves a page.
+   */
+  static readonly PAGE_QUALITY = 96;
   /** Smaller pictures (icons among them, whose hard edges lossy coding would soften) keep their format. */
   static readonly MIN_BYTES = 16 * 1024;
   static readonly MIN_SIDE = 256;
@@ -16,7 +21,10 @@ export class WebpPictures {
   static readonly MIN_SAVING = 0.2;
   static readonly kinds = /\.(?:png|jpe?g)$/i;
 
-  constructor(private readonly files: BuildFiles) {}
+  constructor(
+    private readonly files: BuildFiles,
+    private readonly quality = WebpPictures.QUALITY,
+  ) {}
 
   /** Converts those of `addresses` that gain; answers each converted address with its WebP file's address. */
   async convert(addresses: string[]): Promise<Map<string, string>> {
@@ -27,7 +35,7 @@ export class WebpPictures {
       const source = readFileSync(path);
       const image = await loadImage(source);
       if (Math.max(image.width, image.height) < WebpPictures.MIN_SIDE) continue;
-      const webp = await WebpPictures.encode(image);
+      const webp = await WebpPictures.encode(image, this.quality);
       if (webp.length > source.length * (1 - WebpPictures.MIN_SAVING)) continue;
       const named = address.replace(WebpPictures.kinds, ".webp");
       writeFileSync(this.files.path(named), webp);
@@ -37,9 +45,9 @@ export class WebpPictures {
     return converted;
   }
 
-  private static encode(image: Image): Promise<Buffer> {
+  private static encode(image: Image, quality: number): Promise<Buffer> {
     const canvas = createCanvas(image.width, image.height);
     canvas.getContext("2d").drawImage(image, 0, 0);
-    return canvas.encode("webp", WebpPictures.QUALITY);
+    return canvas.encode("webp", quality);
   }
 }

@@ -129,6 +129,30 @@ describe("packing a build", () => {
     expect(files["res/atlas/rods/2.png"]).toMatch(/\.png$/);
   });
 
+  it("sends a large atlas page as WebP when that is smaller, its pictures as they were to the eye, and a small page as PNG", async () => {
+    smallBuild();
+    put("effects/a.png", glow(200));
+    put("effects/b.png", glow(180));
+    put("game/main/Effects.json", JSON.stringify({ child: [{ skin: "effects/a.png" }, { skin: "effects/b.png" }] }));
+    const { frames, files } = await new BuildPacker(root).run();
+    const big = files[frames["effects/a.png"][0]];
+    expect(big).toMatch(/^packs\/.+-[\w-]{10}\.webp$/);
+    expect(readFileSync(join(root, big)).subarray(8, 12).toString("latin1")).toBe("WEBP");
+    expect(existsSync(join(root, frames["effects/a.png"][0]))).toBe(false);
+    const [, x, y, w, h] = frames["effects/b.png"];
+    const drawn = await pixels(big, x, y, w, h);
+    const source = glow(180);
+    const image = await loadImage(source);
+    const ctx = createCanvas(w, h).getContext("2d");
+    ctx.drawImage(image, 0, 0);
+    const want = [...ctx.getImageData(0, 0, w, h).data];
+    const off = drawn.reduce((sum, v, i) => sum + Math.abs(v - want[i]), 0) / drawn.length;
+    // Grain is the hardest case for lossy coding; the real pages stay under 3 levels in 255.
+    expect(off).toBeLessThan(5);
+    // The lobby's page of small pictures stays a PNG.
+    expect(files[frames["common/btn.png"][0]]).toMatch(/\.png$/);
+  });
+
   it("gives a changed file a new name and an unchanged one the same", () => {
     const a = BuildPacker.contentName("game/config/Fish.json", Buffer.from('{"a":1}'));
     expect(BuildPacker.contentName("game/config/Fish.json", Buffer.from('{"a":1}'))).toBe(a);
