@@ -4,6 +4,7 @@ import { MergeConfig } from "../../startup/game/GameConst";
 import { ResDefine } from "../../startup/manager/ResDefine";
 import { BaseView } from "../frame/mvc/BaseView";
 import { LateLoads } from "../resource/LateLoads";
+import { GlobalEvent } from "../utils/GlobalEvent";
 import { Resource } from "../resource/Resource";
 
 /** The sea's background pieces, "SeaItem_1.lh" on; the sea map builds from the same files. */
@@ -15,6 +16,8 @@ export const SEA_ITEM_PREFAB_COUNT = 5;
  * manager: their users place, show and hide them, and give them back.
  */
 export class PrefabManager {
+  /** Announced with the pool's name once its views are in; a user that found it empty may try again. */
+  static readonly POOL_FILLED = "PrefabManager.poolFilled";
   private static readonly pools = new Map<string, BaseView[]>();
 
   /**
@@ -82,6 +85,7 @@ export class PrefabManager {
       LayoutBuilder.buildInto(view, data);
       pool.push(view);
     }
+    GlobalEvent.event(PrefabManager.POOL_FILLED, name);
   }
 
   /** The pools that start-up fills, in this order, with their sizes; the board's pools follow its present size. */

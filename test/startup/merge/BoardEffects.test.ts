@@ -13,7 +13,7 @@ import type { MergeEarnView } from "../../../src/startup/merge/help/animation/Me
 import { MergeEarnAni } from "../../../src/startup/merge/help/animation/MergeEarnAni";
 import { MergeUpgrade3DAni } from "../../../src/startup/merge/help/animation/MergeUpgrade3DAni";
 import type { MergeContainerView } from "../../../src/startup/merge/MergeContainerView";
-import { board, boardPanel, freshGame, part } from "../screens/ScreenWorld";
+import { board, boardPanel, freshGame, part, settle } from "../screens/ScreenWorld";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -122,6 +122,30 @@ describe("the earn labels", () => {
     await advance(2000);
     const view = helper(panel).earnAni.playState.get(0)!;
     expect([view.visible, view.isPlaying]).toEqual([false, false]);
+  });
+});
+
+describe("the earn labels before their pool is in", () => {
+  it.each([
+    ["show once the pool fills", false, [0, 5]],
+    ["stay off when the board stopped them meanwhile", true, []],
+  ])("%s", async (_case, stopped, shown) => {
+    const panel = await panelWith(101, null, null, null, null, 103);
+    // Past the panel's own refresh ten frames after it is enabled.
+    await advance(300);
+    // The pools fill after the lobby's own loads: a refresh may come first.
+    PrefabManager.reset();
+    const ani = helper(panel).earnAni;
+    ani.stop();
+    ani.playState.clear();
+    helper(panel).refresh();
+    await advance(100);
+    expect(ani.playState.size).toBe(0);
+    if (stopped) helper(panel).stopEarnAni();
+    await settle(PrefabManager.preload("mergeEarnAniBox", 13));
+    await advance(1100);
+    expect([...ani.playState.keys()]).toEqual(shown);
+    for (const i of shown) expect(ani.playState.get(i)!.visible).toBe(true);
   });
 });
 
