@@ -8,6 +8,15 @@ import { DBType } from "./DBType";
 
 type Pending = Map<string, unknown>;
 
+/** A record asked for with the first read of the run, kept for the one later read of its key. */
+interface ReadAhead {
+  /** Whether the read answered with a record; a failed one drops the entry. */
+  answered: boolean;
+  record: unknown;
+  /** The writes of the key handed to the back end when the read was asked for. */
+  sentAt: number;
+}
+
 /**
  * The storage facade: reads go straight to the back end; saves are merged
  * into a write-behind cache and written when one shared timer fires. A write
@@ -20,6 +29,12 @@ type Pending = Map<string, unknown>;
  * Whatever leaves that knowledge in doubt (a failed or refused write, a
  * write under way, a read that crossed a write) forgets it, so the next save
  * travels.
+ *
+ * The records the start reads only later (after its first batch has come
+ * back) can be asked for with that first read: each answer is kept for one
+ * later read of its key, which takes it without a request of its own as long
+ * as nothing was saved under the key since. Any save, or a failed read,
+ * leaves the later read to go to the store as ever.
  */
 export class DB {
   private static _db: DBBase | null = null;
@@ -36,26 +51,48 @@ export class DB {
   private static readonly _held = new Map<string, string>();
   /** Per key, the writes handed to the back end so far, and those not answered yet. */
   private static readonly _sent = new Map<string, { count: number; out: number }>();
+  /** Keys to ask for with the first read after the set-up. */
+  private static _readAheadKeys: readonly string[] = [];
+  /** Per key, the record read ahead and not yet taken. */
+  private static readonly _readAhead = new Map<string, ReadAhead>();
 
   static setup(dbType: DBType, _defaultData?: unknown, _saveDelta = 1000): void {
     DB._db = DB.backEnd(dbType);
     // What another back end held says nothing of this one.
     DB._held.clear();
+    DB._readAheadKeys = [];
+    DB._readAhead.clear();
     PageLife.events.on(PageLife.HIDE, DB, DB.flushNow);
     PageLife.attach();
   }
 
+  /**
+   * Keys the start reads later than its first read; the first read after the
+   * set-up asks for them in the same turn, so that a batching back end sends
+   * them with it. Call after `setup`, which forgets them.
+   */
+  static readAheadWithFirst(keys: readonly string[]): void {
+    DB._readAheadKeys = [...keys];
+  }
+
   static async get(key: string): Promise<unknown> {
     if (!DB._db) throw new Error("[db] no storage back end; call DB.setup first");
+    const ahead = DB.takeReadAhead(key);
+    if (ahead) {
+      // Taken as a read: the store held this record when it was asked for, and nothing was written since.
+      DB.noteHeld(key, ahead.record);
+      return DB.answerOf(ahead.record);
+    }
     const before = DB.sentOf(key);
     const sentBefore = before.count;
     const quiet = before.out === 0;
-    const res = await DB._db.get(key);
+    const reading = DB._db.get(key);
+    DB.readAhead(key);
+    const res = await reading;
     // Only a read that no write of the key crossed tells what the store holds.
     const after = DB.sentOf(key);
     if (quiet && after.out === 0 && after.count === sentBefore) DB.noteHeld(key, res);
-    if (res === undefined || res === "" || res === 0 || res === false) return null;
-    return Array.isArray(res) && res.length === 0 ? null : res;
+    return DB.answerOf(res);
   }
 
   static update(key: string, data: unknown, isDelay = true, delay = 3000): void {
@@ -64,6 +101,7 @@ export class DB {
       return;
     }
     const record: unknown = typeof data === "string" ? JSON.parse(data) : data;
+    DB._readAhead.delete(key);
     const cache = (DB._dataCache ??= new Map());
     DB.merge(cache, key, record);
     if (isDelay) {
@@ -96,6 +134,7 @@ export class DB {
       return false;
     }
     const record: unknown = typeof data === "string" ? JSON.parse(data) : JSON.parse(JSON.stringify(data));
+    DB._readAhead.delete(key);
     const serial = (DB._writes.get(key) ?? 0) + 1;
     DB._writes.set(key, serial);
     DB._dataCache?.delete(key);
@@ -122,6 +161,7 @@ export class DB {
    */
   static storeChanged(key: string): void {
     DB._held.delete(key);
+    DB._readAhead.delete(key);
   }
 
   /**
@@ -191,6 +231,54 @@ export class DB {
     DB._inFlight.add(key);
     void DB.send(key, next, DB._writes.get(key) ?? serial);
     return outcome;
+  }
+
+  /** What a read answers its caller: no record, an empty text or list, 0 or false read as null. */
+  private static answerOf(res: unknown): unknown {
+    if (res === undefined || res === "" || res === 0 || res === false) return null;
+    return Array.isArray(res) && res.length === 0 ? null : res;
+  }
+
+  /**
+   * At the first read after the set-up, asks for the keys to read ahead
+   * (those with a save pending or under way excepted) in the same turn.
+   */
+  private static readAhead(first: string): void {
+    const keys = DB._readAheadKeys;
+    DB._readAheadKeys = [];
+    const db = DB._db;
+    if (!db) return;
+    for (const key of new Set(keys)) {
+      if (key === first || DB._readAhead.has(key) || DB.savePending(key)) continue;
+      const entry: ReadAhead = { answered: false, record: undefined, sentAt: DB.sentOf(key).count };
+      DB._readAhead.set(key, entry);
+      db.get(key).then(
+        (record) => {
+          entry.answered = true;
+          entry.record = record;
+        },
+        () => {
+          if (DB._readAhead.get(key) === entry) DB._readAhead.delete(key);
+        },
+      );
+    }
+  }
+
+  /**
+   * The record read ahead for the key, once: only an answered read that no
+   * write of the key crossed or followed. Whatever the outcome, the entry goes.
+   */
+  private static takeReadAhead(key: string): ReadAhead | null {
+    const entry = DB._readAhead.get(key);
+    if (!entry) return null;
+    DB._readAhead.delete(key);
+    const sent = DB.sentOf(key);
+    return entry.answered && sent.out === 0 && sent.count === entry.sentAt && !DB.savePending(key) ? entry : null;
+  }
+
+  /** Whether a save of the key waits in the cache, behind a write, or is under way. */
+  private static savePending(key: string): boolean {
+    return DB._inFlight.has(key) || DB._waiting.has(key) || (DB._dataCache?.has(key) ?? false) || DB.sentOf(key).out > 0;
   }
 
   private static sentOf(key: string): { count: number; out: number } {

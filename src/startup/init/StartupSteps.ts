@@ -62,7 +62,10 @@ export interface StartupSteps {
 /** The game's own start-up services. */
 export const gameStartupSteps: StartupSteps = {
   setBaseUrl: () => Net.setBaseUrl(ServerUrl[ENV.env].url),
-  setupStorage: () => DB.setup(DBType.OmbraServer),
+  setupStorage: () => {
+    DB.setup(DBType.OmbraServer);
+    DB.readAheadWithFirst(ModuleManager.laterReads);
+  },
   singleTouch: () => {
     stage.singleTouch = true;
   },

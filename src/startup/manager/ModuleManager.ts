@@ -6,7 +6,7 @@ import { BannerController } from "../banner/BannerController";
 import { NetWarningController } from "../warning/NetWarningController";
 import { GMController } from "../gm/GMController";
 import { ShopController } from "../shop/ShopController";
-import { MergeManager } from "../merge/MergeManager";
+import { MergeManager, mergeDBKey } from "../merge/MergeManager";
 import { OfflineRewardController } from "../OfflineReward/OfflineRewardController";
 import { EarningsController } from "../Earnings/EarningsController";
 import { FishRodController } from "../FishRod/FishRodController";
@@ -20,7 +20,7 @@ import { ShareOrAVController } from "../shareOrAV/ShareOrAVController";
 import { RndEventController } from "../RndEvent/RndEventController";
 import { NewGuideController } from "../NewGuide/NewGuideController";
 import { LuckyPanelController } from "../LuckyPanel/LuckyPanelController";
-import { SignInController } from "../SignIn/SignInController";
+import { SignInController, signInDBKey } from "../SignIn/SignInController";
 import { PlayerRankController } from "../PlayerRank/PlayerRankController";
 import { WelfareController } from "../Welfare/WelfareController";
 import { Timer } from "../../GameCommon/utils/Timer";
@@ -63,6 +63,13 @@ export class ModuleManager {
   static welfare: WelfareController;
   static shareOrAV: ShareOrAVController;
   static hotfix: HotFix;
+
+  /**
+   * The records a start reads after its first batch: the board (phase 2)
+   * and the sign-in (when the lobby opens). The storage asks for them with
+   * its first read.
+   */
+  static readonly laterReads: readonly string[] = [mergeDBKey, signInDBKey];
 
   private static created = false;
 
