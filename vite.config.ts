@@ -20,6 +20,8 @@ export default defineConfig(({ mode }) => {
       outDir: "dist",
       emptyOutDir: true,
       chunkSizeWarningLimit: 2048,
+      // Every browser the game runs in preloads modules itself; one that does not still loads them, a little later.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         // Pages that show one feature on its own for the browser tests go only into the "test" build.
         input: {

@@ -46,7 +46,7 @@ export { PageProbe } from "./platform/PageProbe";
 export { NativeBridge, type NativeClass, type NativeCallback, type NativeMethod } from "./native/NativeBridge";
 export { PublisherShell, DEVICE_ID_KEY } from "./native/PublisherShell";
 export { StandInSettings, type StandInOptions, type PurchaseScript, type LoginScript } from "./native/StandInSettings";
-export { VideoStandIn } from "./reward/VideoStandIn";
+export { RewardVideo } from "./reward/RewardVideo";
 export { ShareStandIn } from "./reward/ShareStandIn";
 export type { OpenDataHost, OpenDataMessage, HostFriend, HostKVData, HostImage, HostContext2D, HostSharedCanvas, HostTextAlign } from "./platform/OpenDataHost";
 export { OpenDataStandIn } from "./platform/OpenDataStandIn";

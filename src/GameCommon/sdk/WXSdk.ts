@@ -1,4 +1,4 @@
-import { ShareStandIn, VideoStandIn } from "../../engine";
+import { RewardVideo, ShareStandIn } from "../../engine";
 import { GAME_DEBUG } from "../../startup/game/GameConst";
 
 /** The reason `showVideoOrShare` fails with when the video was not watched to its end. */
@@ -27,7 +27,7 @@ export interface RewardPlatform {
 }
 
 const standIns: RewardPlatform = {
-  playVideo: (unitId, done) => VideoStandIn.play(unitId, done),
+  playVideo: (unitId, done) => RewardVideo.play(unitId, done),
   share: (title, query, done) => ShareStandIn.share(title, query, done),
 };
 

@@ -4,7 +4,7 @@ import { LocalStorage } from "../storage/LocalStorage";
 import { NativeBridge, type NativeCallback, type NativeMethod } from "./NativeBridge";
 import { dataOf, postJson } from "./StandInHttp";
 import { StandInSettings, type PurchaseScript } from "./StandInSettings";
-import { StoreSheet } from "./StoreSheet";
+import { Loader } from "../loader/Loader";
 
 export const ANDROID_BRIDGE = "demo.JSBridge";
 export const IOS_BRIDGE = "JSBridge";
@@ -89,10 +89,16 @@ export class PublisherShell {
     console.log("[publisher] role " + String(args[0]) + " registered on server " + String(args[4]));
   }
 
+  /** The store's purchase sheet; it comes in a chunk of its own with the first purchase. */
+  private static async askStore(productId: string): Promise<PurchaseScript> {
+    const { StoreSheet } = await Loader.chunk(import("./StoreSheet"));
+    return StoreSheet.ask(productId);
+  }
+
   /** Arguments: store kind, order id (empty when the game made none), product id, pass-through text. */
   private static async pay(reply: NativeCallback | null, args: unknown[]): Promise<void> {
     const [type, cpOrderId, productId] = args.map((a) => (typeof a === "string" ? a : String(a ?? "")));
-    const script: PurchaseScript = StandInSettings.nextPurchase() ?? (await StoreSheet.ask(productId));
+    const script: PurchaseScript = StandInSettings.nextPurchase() ?? (await PublisherShell.askStore(productId));
     if (script === "never") {
       console.log("[store] purchase scripted to never answer");
       return;

@@ -1,4 +1,5 @@
-import { Loader } from "../loader/Loader";
+// Through the engine's index, as the sheet comes in a chunk of its own (see StandInPanel).
+import { Loader } from "../index";
 import { StandInPanel } from "../reward/StandInPanel";
 
 export type StoreAnswer = "confirm" | "cancel";

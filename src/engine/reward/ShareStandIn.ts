@@ -1,6 +1,6 @@
 import { FrameTimer } from "../core/FrameTimer";
 import { StandInSettings } from "../native/StandInSettings";
-import { StandInPanel } from "./StandInPanel";
+import { Loader } from "../loader/Loader";
 
 interface WebShare {
   share(data: { title?: string; text?: string; url?: string }): Promise<void>;
@@ -27,16 +27,25 @@ export class ShareStandIn {
       );
       return;
     }
-    const answer = (sent: boolean): void => {
-      sheet.close();
-      console.log(sent ? "[share] sent" : "[share] cancelled");
-      done(sent);
-    };
-    const sheet = new StandInPanel("shareSheet", "分享给好友", [title], [
-      { name: "shareCancelBtn", label: "取消", look: "yellow", onPress: () => answer(false) },
-      { name: "shareConfirmBtn", label: "分享", look: "green", onPress: () => answer(true) },
-    ]);
-    sheet.show();
+    // The in-page sheet comes in a chunk of its own with the first share that needs it.
+    Loader.chunk(import("./StandInPanel")).then(
+      ({ StandInPanel }) => {
+        const answer = (sent: boolean): void => {
+          sheet.close();
+          console.log(sent ? "[share] sent" : "[share] cancelled");
+          done(sent);
+        };
+        const sheet = new StandInPanel("shareSheet", "分享给好友", [title], [
+          { name: "shareCancelBtn", label: "取消", look: "yellow", onPress: () => answer(false) },
+          { name: "shareConfirmBtn", label: "分享", look: "green", onPress: () => answer(true) },
+        ]);
+        sheet.show();
+      },
+      (err: unknown) => {
+        console.error("[share] the share sheet did not load", err);
+        FrameTimer.frameOnce(1, {}, () => done(false));
+      },
+    );
   }
 
   /** The game's address with the query as "extraInfo". */

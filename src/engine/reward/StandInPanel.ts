@@ -1,9 +1,6 @@
-import { Box } from "../2d/Box";
-import { Button } from "../2d/Button";
-import { Image } from "../2d/Image";
-import { Label } from "../2d/Label";
-import { Stage, stage } from "../2d/Stage";
-import { Event2D } from "../input/Event2D";
+// The engine's index, as every screen loaded later imports it: the sheets come in a chunk of their own, and the
+// bundler would otherwise cut the 2D classes they share with the first script into one chunk more.
+import { Box, Button, Event2D, Image, Label, Stage, stage } from "../index";
 
 /** Above every layer of the game's screens, the guide's included. */
 const OVERLAY_Z = 100000;

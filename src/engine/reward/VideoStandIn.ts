@@ -1,12 +1,6 @@
-import { Box } from "../2d/Box";
-import { Button } from "../2d/Button";
-import { Image } from "../2d/Image";
-import { Label } from "../2d/Label";
-import { ProgressBar } from "../2d/ProgressBar";
-import { Stage, stage } from "../2d/Stage";
-import { FrameTimer } from "../core/FrameTimer";
-import { Event2D } from "../input/Event2D";
-import { StandInSettings } from "../native/StandInSettings";
+// The engine's index, as every screen loaded later imports it: this module comes in a chunk of its own,
+// and the bundler would otherwise cut the 2D classes it shares with the first script into one chunk more.
+import { Box, Button, Image, Label, ProgressBar, Stage, stage, FrameTimer, Event2D, StandInSettings } from "../index";
 
 const OVERLAY_Z = 100001;
 

@@ -11,7 +11,7 @@ import { LuckyType } from "../LuckyPanel/LuckyType";
 import { ConfigManager } from "../manager/ConfigManager";
 import { VoiceDefine } from "../manager/ConfigDefine";
 import { ModuleManager } from "../manager/ModuleManager";
-import { TipsView } from "../TipsView/TipsView";
+import { Tips } from "../TipsView/Tips";
 import { SignInModel } from "./SignInModel";
 import type { SignInView } from "./SignInView";
 
@@ -87,7 +87,7 @@ export class SignInController extends BaseController {
     const n = amount * multiple;
     if (kind === LuckyType.gold) ModuleManager.userdata.addGold(n);
     else if (kind === LuckyType.diamond) ModuleManager.userdata.addDiamond(n);
-    void TipsView.showTip1View({
+    void Tips.showTip1View({
       title: "恭喜获得",
       icon: ICONS[kind] ?? null,
       value: "+" + n,

@@ -13,6 +13,7 @@ import { ConfigManager } from "../manager/ConfigManager";
 import { ModuleManager } from "../manager/ModuleManager";
 import { ResDefine } from "../manager/ResDefine";
 import { PressLock } from "./PressLock";
+import { tipsArrived } from "./Tips";
 import type { Tip1Options, Tip2Options, Tip3Options, Tip4Options, TipsClose, TipsRewardFunc } from "./TipsOptions";
 
 type BoxIdx = 1 | 2 | 3 | 4;
@@ -390,3 +391,4 @@ export class TipsView extends BaseView {
 }
 
 ClassRegistry.register("TipsView", TipsView);
+tipsArrived(TipsView);

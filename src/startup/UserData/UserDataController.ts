@@ -1,4 +1,4 @@
-import { FrameTimer, PageLife } from "../../engine";
+import { FrameTimer, Loader, PageLife } from "../../engine";
 import { AudioManager } from "../../GameCommon/audio/AudioManager";
 import { DB } from "../../GameCommon/db/DB";
 import { BaseController } from "../../GameCommon/frame/mvc/BaseController";
@@ -10,7 +10,7 @@ import { isNewDay } from "../LuckyPanel/LuckyPanelModel";
 import { ConfigManager } from "../manager/ConfigManager";
 import { VoiceDefine } from "../manager/ConfigDefine";
 import type { SPayType } from "../../GameCommon/TelvoSDK/TelvoSDKDefine";
-import { DiamondRecharge, type RechargeFailure, type RechargeSuccess } from "./DiamondRecharge";
+import type { DiamondRecharge, RechargeFailure, RechargeSuccess } from "./DiamondRecharge";
 import { GoldFormatter } from "./GoldFormatter";
 import { ServerLogin } from "./ServerLogin";
 import { UserDataModel } from "./UserDataModel";
@@ -38,7 +38,8 @@ export class UserDataController extends BaseController {
   saveDataInterval_ms = 200;
   /** True while a diamond purchase waits for its outcome: nothing is written meanwhile. */
   isWaitRechage = false;
-  private readonly purchases = new DiamondRecharge(this);
+  /** The purchase flow; its code comes in a chunk of its own with the first purchase. */
+  private purchases: Promise<DiamondRecharge> | null = null;
   /** The delay of the save the window holds back, or null while none waits. */
   private trailingDelay: number | null = null;
 
@@ -251,7 +252,18 @@ export class UserDataController extends BaseController {
       ViewFlyword.showTip("正在充值,请勿重复点击");
       return;
     }
-    await this.purchases.recharge(payType, product_id, suc, fail);
+    // Waiting from the tap: a second tap while the flow's code arrives is the same repeat.
+    this.isWaitRechage = true;
+    let purchases: DiamondRecharge;
+    try {
+      purchases = await (this.purchases ??= Loader.chunk(import("./DiamondRecharge")).then((m) => new m.DiamondRecharge(this)));
+    } catch (err) {
+      this.purchases = null;
+      console.error("[userdata] the purchase flow did not load", err);
+      this.onPayFail(fail, err);
+      return;
+    }
+    await purchases.recharge(payType, product_id, suc, fail);
   }
 
   onPaySuc(suc: RechargeSuccess | undefined, _res: unknown): void {

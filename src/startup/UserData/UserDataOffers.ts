@@ -6,7 +6,7 @@ import { ModuleManager } from "../manager/ModuleManager";
 import { ResDefine } from "../manager/ResDefine";
 import { ShareOrAVEvt } from "../shareOrAV/ShareOrAVEvt";
 import { ShopType } from "../shop/ShopController";
-import { TipsView } from "../TipsView/TipsView";
+import { Tips } from "../TipsView/Tips";
 import type { TipsClose } from "../TipsView/TipsOptions";
 
 const videoOrShareIcon = "common/gy_icon_sp.png";
@@ -27,7 +27,7 @@ export class UserDataOffers {
       UserDataOffers.warnedNoRodCount = true;
       return false;
     }
-    void TipsView.showTip3View(
+    void Tips.showTip3View(
       {
         title: "免费鱼竿",
         icon: ResDefine.fishRodIconUrl(ModuleManager.fishRod.getAirFishRodId()),
@@ -44,7 +44,7 @@ export class UserDataOffers {
   }
 
   static showNoDiamond(): void {
-    void TipsView.showTip3View(
+    void Tips.showTip3View(
       {
         title: "钻石不足",
         icon: "common/gy_icon_zs.png",

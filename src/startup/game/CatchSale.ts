@@ -12,7 +12,7 @@ import { RndEventController } from "../RndEvent/RndEventController";
 import type { RndTeasureEvent } from "../RndEvent/RndEventDefine";
 import { ShareOrAVEvt } from "../shareOrAV/ShareOrAVEvt";
 import type { Tip1Options, Tip4Options, TipsClose } from "../TipsView/TipsOptions";
-import { TipsView } from "../TipsView/TipsView";
+import { Tips } from "../TipsView/Tips";
 import { UserDataController } from "../UserData/UserDataController";
 
 const SALE_DIALOG_DELAY_MS = 350;
@@ -66,7 +66,7 @@ export class CatchSale {
     Timer.once(SALE_DIALOG_DELAY_MS, this, () => {
       ModuleManager.newGuide.checkBtnClick(NewGuide2Interacts.dragFishRod, true, 2);
       if (inGuide2()) options.isVideoOrShare = false;
-      void TipsView.showTip1View(options, BannerIDs.rewardWindow);
+      void Tips.showTip1View(options, BannerIDs.rewardWindow);
     }, null, false);
   }
 
@@ -123,7 +123,7 @@ export class CatchSale {
     if (id !== undefined) {
       Timer.once(STEP_DELAY_MS, this, () => {
         this.newFishOptions.fishID = id;
-        void TipsView.showTip4View(this.newFishOptions, BannerIDs.findNewFish);
+        void Tips.showTip4View(this.newFishOptions, BannerIDs.findNewFish);
       }, null, false);
       return;
     }

@@ -6,7 +6,7 @@ import { MergeConfig } from "../game/GameConst";
 import { ModuleManager } from "../manager/ModuleManager";
 import { ResDefine } from "../manager/ResDefine";
 import { ShareOrAVEvt } from "../shareOrAV/ShareOrAVEvt";
-import { TipsView } from "../TipsView/TipsView";
+import { Tips } from "../TipsView/Tips";
 import type { TipsClose } from "../TipsView/TipsOptions";
 
 const PAID_TIP_DELAY_MS = 300;
@@ -27,7 +27,7 @@ export class LobbyOffers {
   constructor(private readonly giftBack: () => void) {}
 
   power(): void {
-    void TipsView.showTip3View(
+    void Tips.showTip3View(
       {
         title: "获得鱼饵",
         icon: "common/hqye_icon_ye1.png",
@@ -51,7 +51,7 @@ export class LobbyOffers {
       this.giftBack();
       return;
     }
-    void TipsView.showTip3View(
+    void Tips.showTip3View(
       {
         title: "免费鱼竿",
         icon: ResDefine.fishRodIconUrl(rodId),
@@ -69,7 +69,7 @@ export class LobbyOffers {
 
   /** Claims while an automatic merge runs add up. */
   autoMerge(): void {
-    void TipsView.showTip3View(
+    void Tips.showTip3View(
       {
         title: "自动合成",
         icon: "common/zhm_icon_hecheng.png",

@@ -1,4 +1,4 @@
-import { Box, Button, ClassRegistry, Event2D, Image, Label, List, Node2D, ProgressBar, stage, Vector2 } from "../../engine";
+import { Box, Button, ClassRegistry, Event2D, Image, Label, List, Loader, Node2D, ProgressBar, stage, Vector2 } from "../../engine";
 import { AudioManager } from "../../GameCommon/audio/AudioManager";
 import { Device } from "../../GameCommon/device/Device";
 import { BaseView } from "../../GameCommon/frame/mvc/BaseView";
@@ -25,7 +25,7 @@ import { NewGuide1Interacts, NewGuide2Interacts } from "../NewGuide/NewGuideCont
 import { SettingController } from "../Setting/SettingController";
 import { updatePower, userdataChange, UserDataController } from "../UserData/UserDataController";
 import type { CaughtFish, LobbyScreen } from "./LoginController";
-import { LobbyDebugList } from "./LobbyDebugList";
+import type { LobbyDebugList } from "./LobbyDebugList";
 import { LobbyGift } from "./LobbyGift";
 import { LobbyHints } from "./LobbyHints";
 import { LobbyOffers } from "./LobbyOffers";
@@ -132,7 +132,9 @@ export class LoginView extends BaseView implements LobbyScreen {
 
   /** Whether the testers' command list is slid in. */
   _gmListVisible = false;
-  private debugList!: LobbyDebugList;
+  /** The testers' command list; its code comes in a chunk of its own, in the test environment only. */
+  private debugList: LobbyDebugList | null = null;
+  private debugListArriving: Promise<LobbyDebugList | null> | null = null;
   private readonly gift = new LobbyGift(this);
   private readonly hints = new LobbyHints(this);
   private readonly offers = new LobbyOffers(() => this.timeDownShowAirDrop());
@@ -168,7 +170,6 @@ export class LoginView extends BaseView implements LobbyScreen {
     stage.on(Event2D.MOUSE_DOWN, this, this.onStageDown);
     Timer.once(MUSIC_DELAY_MS, null, LoginView.playBgm);
     this.showAirDrop();
-    this.debugList = new LobbyDebugList(this.gmList);
     if (ENV.env === eENV.TEST) {
       this.gmBtn.visible = true;
       this.gmBtn.on(Event2D.MOUSE_DOWN, this, this.onGmDown);
@@ -545,17 +546,35 @@ export class LoginView extends BaseView implements LobbyScreen {
 
   /** Fills and shows the testers' command list; the awake hook calls it in the test environment only. */
   gm(): void {
-    this.debugList.fill();
+    void this.withDebugList((list) => list.fill());
   }
 
   renderGM(cell: Node2D, index: number): void {
-    this.debugList.render(cell, index);
+    void this.withDebugList((list) => list.render(cell, index));
   }
 
   /** The first press slides the list in, the next one out. */
   onGmDown(): void {
     this._gmListVisible = !this._gmListVisible;
-    this.debugList.slide(this._gmListVisible);
+    const visible = this._gmListVisible;
+    void this.withDebugList((list) => list.slide(visible));
+  }
+
+  private async withDebugList(use: (list: LobbyDebugList) => void): Promise<void> {
+    if (this.debugList) {
+      use(this.debugList);
+      return;
+    }
+    this.debugListArriving ??= Loader.chunk(import("./LobbyDebugList")).then(
+      (m) => (this.debugList = new m.LobbyDebugList(this.gmList)),
+      (err: unknown) => {
+        console.error("[lobby] the testers' command list did not load", err);
+        this.debugListArriving = null;
+        return null;
+      },
+    );
+    const list = await this.debugListArriving;
+    if (list) use(list);
   }
 
   private onStageDown(): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { stage, StandInSettings, ShareStandIn, Event2D } from "../../../src/engine";
-import { resetEngine, step } from "../../../src/engine/headless";
+import { landIO, resetEngine, step } from "../../../src/engine/headless";
 import { QuenSdk } from "../../../src/GameCommon/sdk/QuenSdk";
 import { GameSettings } from "../../../src/startup/common/GameSettings";
 
@@ -58,6 +58,8 @@ describe("shareAppMessage", () => {
       () => (state = "sent"),
       () => (state = "failed"),
     );
+    // The sheet comes in a chunk of its own.
+    await landIO();
     await step(16);
     const sheet = stage.findByName("shareSheet");
     expect(sheet).not.toBeNull();

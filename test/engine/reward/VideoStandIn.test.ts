@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Event2D, stage, StandInSettings, VideoStandIn, type Label } from "../../../src/engine";
+import { Event2D, RewardVideo, stage, StandInSettings, type Label } from "../../../src/engine";
+import { LoaderSource } from "../../../src/engine/loader/LoaderSource";
+import { VideoStandIn } from "../../../src/engine/reward/VideoStandIn";
 import { advance, resetEngine, step } from "../../../src/engine/headless";
 
 beforeEach(() => {
@@ -51,5 +53,23 @@ describe("the rewarded-video stand-in", () => {
     await step(16);
     expect(done).toHaveBeenCalledWith(watched);
     expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the rewarded video as the game asks for it", () => {
+  it("brings the player with the first video, counted among the loads in flight, one video at a time", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const first = vi.fn();
+    const second = vi.fn();
+    RewardVideo.play("unit", first);
+    RewardVideo.play("unit", second);
+    expect([overlay(), LoaderSource.readsInFlight.length > 0]).toEqual([null, true]);
+    await step();
+    expect(overlay()).not.toBeNull();
+    await advance(5032);
+    expect([first.mock.calls, second.mock.calls]).toEqual([[[true]], [[false]]]);
+    // With the player here a video starts at once.
+    RewardVideo.play("unit", first);
+    expect(overlay()).not.toBeNull();
   });
 });

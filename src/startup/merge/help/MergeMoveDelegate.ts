@@ -18,7 +18,7 @@ import { ModuleManager } from "../../manager/ModuleManager";
 import { NewGuide1Interacts, NewGuide2Interacts } from "../../NewGuide/NewGuideController";
 import { ShareOrAVEvt, ShareOrAVType } from "../../shareOrAV/ShareOrAVController";
 import type { TipsClose } from "../../TipsView/TipsOptions";
-import { TipsView } from "../../TipsView/TipsView";
+import { Tips } from "../../TipsView/Tips";
 import { MergeBuyAni } from "./animation/MergeBuyAni";
 import { MergeEarnAni } from "./animation/MergeEarnAni";
 import { MergeHighlightAni } from "./animation/MergeHighlightAni";
@@ -388,7 +388,7 @@ export class MergeMoveDelegate {
       this.reportMerge(true);
       return true;
     };
-    void TipsView.showTip2View(
+    void Tips.showTip2View(
       {
         preId,
         destId,
