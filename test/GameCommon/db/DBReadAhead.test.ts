@@ -1,28 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PageLife } from "../../../src/engine";
-import { advance, resetEngine } from "../../../src/engine/headless";
+import { describe, expect, it } from "vitest";
+import { advance } from "../../../src/engine/headless";
 import { DB } from "../../../src/GameCommon/db/DB";
 import { DBType } from "../../../src/GameCommon/db/DBType";
 import { BodyCodec } from "../../../src/GameCommon/net/BodyCodec";
-import { Net } from "../../../src/GameCommon/net/Net";
 import { FakeFetch, type FakeReply } from "../net/FakeFetch";
+import { useServerDB } from "./serverDB";
 
-let fake: FakeFetch;
-
-beforeEach(() => {
-  resetEngine(1_700_000_000_000);
-  fake = FakeFetch.install();
-  for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
-  Net.setBaseUrl("http://h/api");
-  DB.setup(DBType.OmbraServer);
-  DB.readAheadWithFirst(["merge", "signIn"]);
-});
-
-afterEach(() => {
-  PageLife.events.offAll(PageLife.HIDE);
-  FakeFetch.uninstall();
-  vi.restoreAllMocks();
-});
+const fakeOf = useServerDB(["merge", "signIn"]);
 
 const MERGE = '{"cells":[101,null],"dur":0}';
 const SIGN_IN = '{"day":2}';
@@ -33,7 +17,7 @@ const batch = (records: Record<string, string>): FakeReply =>
 
 /** Each request sent so far: a read names its key or keys, a write is marked as one. */
 const requests = (): string[] =>
-  fake.sent.map((s) => {
+  fakeOf().sent.map((s) => {
     if (s.method === "POST") {
       const body = BodyCodec.unpack(s.body!);
       const keys = Array.isArray(body.records) ? (body.records as { datatype: string }[]).map((r) => r.datatype) : [String(body.datatype)];
@@ -45,7 +29,7 @@ const requests = (): string[] =>
 
 /** The start's first read, in one turn as the set-ups make it. */
 async function firstRead(reply: FakeReply): Promise<void> {
-  fake.reply(reply);
+  fakeOf().reply(reply);
   await Promise.all([DB.get("userdata"), DB.get("welfare")]);
 }
 
@@ -55,7 +39,7 @@ describe("records read ahead with the first batch", () => {
     expect(requests()).toEqual(["batch userdata,merge,signIn,welfare"]);
     expect(await DB.get("merge")).toEqual(JSON.parse(MERGE));
     expect(await DB.get("signIn")).toEqual({ day: 2 });
-    expect(fake.sent).toHaveLength(1);
+    expect(fakeOf().sent).toHaveLength(1);
   });
 
   it.each([
@@ -67,13 +51,13 @@ describe("records read ahead with the first batch", () => {
   ])("answer a record read ahead as %s as a read of it would: %j", async (text, expected) => {
     await firstRead(batch({ userdata: "{}", welfare: "{}", merge: text, signIn: SIGN_IN }));
     expect(await DB.get("merge")).toEqual(expected);
-    expect(fake.sent).toHaveLength(1);
+    expect(fakeOf().sent).toHaveLength(1);
   });
 
   it("answer once: the next read of the key goes to the store", async () => {
     await firstRead(batch({ userdata: "{}", welfare: "{}", merge: MERGE, signIn: SIGN_IN }));
     await DB.get("merge");
-    fake.reply(FakeFetch.codec({ err: 0, data: '{"cells":[102],"dur":0}' }));
+    fakeOf().reply(FakeFetch.codec({ err: 0, data: '{"cells":[102],"dur":0}' }));
     expect(await DB.get("merge")).toEqual({ cells: [102], dur: 0 });
     expect(requests()).toEqual(["batch userdata,merge,signIn,welfare", "read merge"]);
   });
@@ -88,10 +72,10 @@ describe("records read ahead with the first batch", () => {
     ["a saveNow", async () => void (await DB.saveNow("merge", { cells: [], dur: 1 }))],
     ["news that the store changed the record", () => DB.storeChanged("merge")],
   ])("leave the later read to the store after %s of the key", async (_what, save) => {
-    fake.always(FakeFetch.codec({ err: 0, revision: 30 }));
+    fakeOf().always(FakeFetch.codec({ err: 0, revision: 30 }));
     await firstRead(batch({ userdata: "{}", welfare: "{}", merge: MERGE, signIn: SIGN_IN }));
     await save();
-    fake.reply(FakeFetch.codec({ err: 0, data: '{"cells":[201],"dur":2}' }));
+    fakeOf().reply(FakeFetch.codec({ err: 0, data: '{"cells":[201],"dur":2}' }));
     expect(await DB.get("merge")).toEqual({ cells: [201], dur: 2 });
     expect(requests().filter((r) => r.startsWith("read"))).toEqual(["read merge"]);
     // The other key read ahead is untouched by it.
@@ -100,13 +84,13 @@ describe("records read ahead with the first batch", () => {
   });
 
   it("leave the later read to the store when a save of the key went out while the batch was under way", async () => {
-    fake.reply(batch({ userdata: "{}", welfare: "{}", merge: MERGE, signIn: SIGN_IN }));
-    fake.always(FakeFetch.codec({ err: 0, revision: 30 }));
+    fakeOf().reply(batch({ userdata: "{}", welfare: "{}", merge: MERGE, signIn: SIGN_IN }));
+    fakeOf().always(FakeFetch.codec({ err: 0, revision: 30 }));
     const reading = Promise.all([DB.get("userdata"), DB.get("welfare")]);
     DB.update("merge", { cells: [], dur: 1 }, false);
     await reading;
     await advance(50);
-    fake.reply(FakeFetch.codec({ err: 0, data: '{"cells":[],"dur":1}' }));
+    fakeOf().reply(FakeFetch.codec({ err: 0, data: '{"cells":[],"dur":1}' }));
     expect(await DB.get("merge")).toEqual({ cells: [], dur: 1 });
     expect(requests()).toEqual(["batch userdata,merge,signIn,welfare", "write merge", "read merge"]);
   });
@@ -116,9 +100,9 @@ describe("records read ahead with the first batch", () => {
     ["a network failure", { fail: "offline" }],
     ["an answer that is not the server's", FakeFetch.json({ err: 0, data: {} })],
   ])("are none after %s of the first batch: the later reads go to the store", async (_what, reply) => {
-    fake.reply(reply);
+    fakeOf().reply(reply);
     await Promise.allSettled([DB.get("userdata"), DB.get("welfare")]);
-    fake.reply(FakeFetch.codec({ err: 0, data: MERGE }), FakeFetch.codec({ err: 0, data: SIGN_IN }));
+    fakeOf().reply(FakeFetch.codec({ err: 0, data: MERGE }), FakeFetch.codec({ err: 0, data: SIGN_IN }));
     expect(await DB.get("merge")).toEqual(JSON.parse(MERGE));
     expect(await DB.get("signIn")).toEqual({ day: 2 });
     expect(requests().slice(1)).toEqual(["read merge", "read signIn"]);
@@ -129,18 +113,18 @@ describe("records read ahead with the first batch", () => {
     ["not JSON", { userdata: "{}", welfare: "{}", merge: "{x", signIn: SIGN_IN }],
   ])("leave a key whose answer was %s to the store", async (_what, records) => {
     await firstRead(batch(records));
-    fake.reply(FakeFetch.codec({ err: 0, data: MERGE }));
+    fakeOf().reply(FakeFetch.codec({ err: 0, data: MERGE }));
     expect(await DB.get("merge")).toEqual(JSON.parse(MERGE));
     expect(await DB.get("signIn")).toEqual({ day: 2 });
     expect(requests()).toEqual(["batch userdata,merge,signIn,welfare", "read merge"]);
   });
 
   it("name a key once when the first turn reads it too, and leave its next read to the store", async () => {
-    fake.reply(batch({ userdata: "{}", merge: MERGE, signIn: SIGN_IN }));
+    fakeOf().reply(batch({ userdata: "{}", merge: MERGE, signIn: SIGN_IN }));
     const [, merge] = await Promise.all([DB.get("userdata"), DB.get("merge")]);
     expect(merge).toEqual(JSON.parse(MERGE));
     expect(requests()).toEqual(["batch userdata,merge,signIn"]);
-    fake.reply(FakeFetch.codec({ err: 0, data: "{}" }));
+    fakeOf().reply(FakeFetch.codec({ err: 0, data: "{}" }));
     await DB.get("merge");
     expect(requests()).toEqual(["batch userdata,merge,signIn", "read merge"]);
   });
@@ -148,7 +132,7 @@ describe("records read ahead with the first batch", () => {
   it("are asked for only with the first read of a set-up", async () => {
     await firstRead(batch({ userdata: "{}", welfare: "{}", merge: MERGE, signIn: SIGN_IN }));
     DB.setup(DBType.OmbraServer);
-    fake.reply(FakeFetch.codec({ err: 0, data: "{}" }), FakeFetch.codec({ err: 0, data: MERGE }));
+    fakeOf().reply(FakeFetch.codec({ err: 0, data: "{}" }), FakeFetch.codec({ err: 0, data: MERGE }));
     await DB.get("userdata");
     await DB.get("merge");
     expect(requests()).toEqual(["batch userdata,merge,signIn,welfare", "read userdata", "read merge"]);
@@ -157,7 +141,7 @@ describe("records read ahead with the first batch", () => {
 
 describe("the store's record known from a record read ahead", () => {
   it("counts once a read took it: a save of it unchanged stays at home, a changed one travels", async () => {
-    fake.always(FakeFetch.codec({ err: 0, revision: 30 }));
+    fakeOf().always(FakeFetch.codec({ err: 0, revision: 30 }));
     await firstRead(batch({ userdata: "{}", welfare: "{}", merge: MERGE, signIn: SIGN_IN }));
     const merge = (await DB.get("merge")) as { dur: number };
     DB.update("merge", merge, true, 0);
@@ -170,7 +154,7 @@ describe("the store's record known from a record read ahead", () => {
   });
 
   it("does not count while no read took it: the save travels", async () => {
-    fake.always(FakeFetch.codec({ err: 0, revision: 30 }));
+    fakeOf().always(FakeFetch.codec({ err: 0, revision: 30 }));
     await firstRead(batch({ userdata: "{}", welfare: "{}", merge: MERGE, signIn: SIGN_IN }));
     DB.update("merge", JSON.parse(MERGE), true, 0);
     await advance(50);

@@ -1,31 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { PageLife } from "../../../src/engine";
-import { advance, resetEngine } from "../../../src/engine/headless";
+import { advance } from "../../../src/engine/headless";
 import { DB } from "../../../src/GameCommon/db/DB";
-import { DBType } from "../../../src/GameCommon/db/DBType";
 import { BodyCodec } from "../../../src/GameCommon/net/BodyCodec";
-import { Net } from "../../../src/GameCommon/net/Net";
 import { FakeFetch } from "../net/FakeFetch";
+import { useServerDB } from "./serverDB";
 
-let fake: FakeFetch;
-
-beforeEach(() => {
-  resetEngine(1_700_000_000_000);
-  fake = FakeFetch.install();
-  for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => {});
-  Net.setBaseUrl("http://h/api");
-  DB.setup(DBType.OmbraServer);
-});
-
-afterEach(() => {
-  PageLife.events.offAll(PageLife.HIDE);
-  FakeFetch.uninstall();
-  vi.restoreAllMocks();
-});
+const fakeOf = useServerDB();
 
 /** The writes sent so far, one by one or in batches, in order. */
 const writesSent = (): Record<string, unknown>[] =>
-  fake.sent
+  fakeOf().sent
     .filter((s) => s.method === "POST")
     .flatMap((s) => {
       const body = BodyCodec.unpack(s.body!);
@@ -35,7 +20,7 @@ const written = (): string[] => writesSent().map((w) => String(w.datatype));
 
 describe("a start against the game server in which nothing changed", () => {
   it("reads its records in one batch and writes back only the one that changed", async () => {
-    fake.reply(
+    fakeOf().reply(
       FakeFetch.codec({
         err: 0,
         data: {
@@ -45,7 +30,7 @@ describe("a start against the game server in which nothing changed", () => {
         },
       }),
     );
-    fake.always(FakeFetch.codec({ err: 0, revision: 20 }));
+    fakeOf().always(FakeFetch.codec({ err: 0, revision: 20 }));
     const [userdata, welfare, shareOrAv] = (await Promise.all([DB.get("userdata"), DB.get("welfare"), DB.get("ShareOrAv")])) as Record<string, number>[];
     userdata.playGameCount += 1;
     DB.update("userdata", userdata, true, 0);
@@ -61,10 +46,10 @@ describe("a start against the game server in which nothing changed", () => {
   });
 
   it("writes a record again when the server refused it, and a record read as nothing", async () => {
-    fake.reply(FakeFetch.codec({ err: 0, data: { userdata: { data: '{"gold":5}', revision: 10 }, merge: { data: "null", revision: 0 } } }));
+    fakeOf().reply(FakeFetch.codec({ err: 0, data: { userdata: { data: '{"gold":5}', revision: 10 }, merge: { data: "null", revision: 0 } } }));
     const [userdata] = await Promise.all([DB.get("userdata"), DB.get("merge")]);
-    fake.reply({ status: 500, body: "" });
-    fake.always(FakeFetch.codec({ err: 0, revision: 20 }));
+    fakeOf().reply({ status: 500, body: "" });
+    fakeOf().always(FakeFetch.codec({ err: 0, revision: 20 }));
     DB.update("userdata", { gold: 6 }, false);
     await advance(50);
     DB.update("userdata", userdata, false);
