@@ -2,9 +2,8 @@ import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { CatchProbe } from "../src/testPages/CatchPage";
 import { castAndCatch, catchLobby, castUntilCaught, probe, saleDialog, toLobby, until, visible } from "./catchSteps";
-import { WireClient } from "../test/server/WireClient";
-import { baseUrl, closeBrowser, closeSignIn, frames, openGame, tap } from "./harness";
-import { storedRecord } from "./player";
+import { closeBrowser, closeSignIn, frames, openGame, tap } from "./harness";
+import { untilStored } from "./player";
 
 afterAll(closeBrowser);
 
@@ -84,15 +83,7 @@ describe("the catch and the sale", () => {
     await lobby(page);
     await page.evaluate(() => (window as unknown as { __catch: CatchProbe }).__catch.catchBoss());
     // The reload starts once the server holds the boss in the player's record.
-    const device = await page.evaluate(() => localStorage.getItem("publisher.deviceId"));
-    const client = new WireClient(new URL("api", baseUrl()).href);
-    await client.login(device!);
-    await expect
-      .poll(async () => {
-        const fishs = (await storedRecord(client, "customsPass").catch(() => ({}))) as { fishs?: Record<string, number[]> };
-        return Object.values(fishs.fishs ?? {}).flat().map(Number);
-      }, { timeout: 20000 })
-      .toContain(15);
+    await untilStored(page, "customsPass", (r) => Object.values((r.fishs ?? {}) as Record<string, number[]>).flat().map(Number).includes(15));
     // A load still under way at the reload would be cut off: the sounds of the catch finish first.
     await page.waitForLoadState("networkidle");
     await page.reload({ waitUntil: "load" });

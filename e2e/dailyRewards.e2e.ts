@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { baitShown, byLayoutName, closeBrowser, loadingGone, frames, GUIDE_DONE, openAs, seedPlayer } from "./harness";
+import { untilStored } from "./player";
 
 afterAll(closeBrowser);
 
@@ -58,9 +59,7 @@ function prizeText([kind, value]: readonly [number, number]): string {
 async function drawOnce(page: Page, shot?: string): Promise<void> {
   const before = await drawnRotation(page);
   await press(page, "getRewardBtn");
-  await page.waitForTimeout(600);
-  const mid = await drawnRotation(page);
-  expect(mid).toBeGreaterThan(before + 10);
+  await expect.poll(() => drawnRotation(page), { timeout: 5000 }).toBeGreaterThan(before + 10);
   if (shot) await page.screenshot({ path: shot });
   await node(page, "t1Box").waitFor({ state: "visible", timeout: 5000 });
   const slot = await page.evaluate(() => (window as unknown as { __luckyPanelSlot: number }).__luckyPanelSlot);
@@ -132,7 +131,7 @@ describe("the daily rewards at a returning player's start", () => {
     expect(await page.locator('[data-name="luckyPanelBtnRedDot"]').first().isVisible()).toBe(false);
     const still = await drawnRotation(page);
     await press(page, "getRewardBtn");
-    await page.waitForTimeout(500);
+    await frames(page, 30);
     expect(await drawnRotation(page)).toBe(still);
     expect(await page.locator('[data-name="t1Box"]').first().isVisible()).toBe(false);
     await press(page, "nGetReaminBtn");
@@ -141,12 +140,12 @@ describe("the daily rewards at a returning player's start", () => {
     expect(errors).toEqual([]);
     expect(failedLoads).toEqual([]);
 
-    // Back the same day: no sign-in, no popup, and the bought draws are still there.
-    await page.waitForTimeout(500);
+    // Back the same day, once the bought draws are saved: no sign-in, no popup, and the draws are still there.
+    await untilStored(page, "luckyPanel", (r) => r.remainRollCount === 5);
     await page.reload({ waitUntil: "load" });
     await lobbyUp(page);
-    await frames(page, 30);
-    await page.waitForTimeout(800);
+    // Well past the 300 ms after which the start's popups would show.
+    await frames(page, 90);
     await page.screenshot({ path: ".tmp/daily-reload.png" });
     expect(await page.locator('[data-name="getRewardLabel"]:visible').count()).toBe(0);
     expect(await page.locator('[data-name="offlineTimeLabel"]:visible').count()).toBe(0);

@@ -95,10 +95,20 @@ describe("the board's effects, the booster, the shop and the lobby's offers", ()
     await page.waitForFunction(() => document.querySelectorAll('[data-name="upgradeFish"]').length === 2, null, { timeout: 5000 });
     expect(await drops.count()).toBe(2);
     await page.screenshot({ path: ".tmp/effects-flight.png" });
-    await page.waitForTimeout(900);
     const halos = page.locator('[data-name="upgradeFish"] [data-name="ChangeHalo_01"]');
-    const [rodTip, hook] = await Promise.all([halos.nth(0).boundingBox(), halos.nth(1).boundingBox()]);
     const board = await node(page, "hookList").boundingBox();
+    // The flights take 700 ms; landed, both glows stand still above the board.
+    let last = "";
+    const landed = async (): Promise<boolean> => {
+      const boxes = await Promise.all([halos.nth(0).boundingBox(), halos.nth(1).boundingBox()]);
+      const now = JSON.stringify(boxes);
+      const still = now === last;
+      last = now;
+      await frames(page, 3);
+      return still && boxes.every((b) => b !== null && b.y + b.height / 2 < board!.y);
+    };
+    await expect.poll(landed, { timeout: 5000 }).toBe(true);
+    const [rodTip, hook] = await Promise.all([halos.nth(0).boundingBox(), halos.nth(1).boundingBox()]);
     // Both land on the angler above the board, on two points of his gear.
     for (const at of [rodTip!, hook!]) expect(at.y + at.height / 2).toBeLessThan(board!.y);
     expect(Math.hypot(rodTip!.x - hook!.x, rodTip!.y - hook!.y)).toBeGreaterThan(5);

@@ -209,7 +209,7 @@ export function byLayoutName(visibleOnly = false) {
   return { node, text, centre, press, drag };
 }
 
-const DEVICE_ID_KEY = "publisher.deviceId";
+export const DEVICE_ID_KEY = "publisher.deviceId";
 
 export { GUIDE_DONE } from "../test/frames/guideDone";
 
