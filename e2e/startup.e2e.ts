@@ -62,6 +62,26 @@ async function press(page: Page, name: string): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * Closes the sale and waits for the lobby. The dialog takes no press while it
+ * pops in, so a press that came too early is made again.
+ */
+async function closeSale(page: Page): Promise<void> {
+  const close = page.locator('[data-name="t1CloseBtn"]:visible').first();
+  await expect
+    .poll(
+      async () => {
+        if (await node(page, "goFishBtn").isVisible()) return true;
+        const box = (await close.count()) ? await close.boundingBox({ timeout: 1000 }).catch(() => null) : null;
+        if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await frames(page, 10);
+        return node(page, "goFishBtn").isVisible();
+      },
+      { timeout: 20000 },
+    )
+    .toBe(true);
+}
+
 /** Requests and bytes the page had loaded when `mark` was noted, and the time of the mark. */
 async function cost(page: Page, mark: string): Promise<{ ms: number; requests: number; kb: number }> {
   return page.evaluate((m) => {
@@ -173,10 +193,7 @@ describe("the game's page", () => {
     let before = 0;
     let price = 0;
     while (price === 0 && casts < 4) {
-      if (casts > 0) {
-        await press(page, "t1CloseBtn");
-        await node(page, "goFishBtn").waitFor({ state: "visible", timeout: 15000 });
-      }
+      if (casts > 0) await closeSale(page);
       casts += 1;
       before = gold(await text(page, "goldLabel"));
       await press(page, "goFishBtn");
@@ -196,9 +213,7 @@ describe("the game's page", () => {
       price = gold(await text(page, "t1ValueLabel"));
     }
     expect(price).toBeGreaterThan(0);
-    await frames(page, 10);
-    await press(page, "t1CloseBtn");
-    await node(page, "goFishBtn").waitFor({ state: "visible", timeout: 15000 });
+    await closeSale(page);
     const bait = `${10 - casts}/10`;
     await page.waitForFunction((b) => document.querySelector('[data-name="fishPower"]')?.textContent === b, bait, { timeout: 5000 });
     // The coins fly to the purse before they count.
